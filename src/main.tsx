@@ -1,0 +1,40 @@
+import { createRoot } from "react-dom/client";
+import { TEST_HOOKS } from "./config";
+import { MyApp } from "./MyApp";
+import { initPushCore } from "./platform/push_core";
+import { exitApp, setTransparentStatusBar } from "./platform/system";
+import { handleBack } from "./toolkit/back";
+import { installBackSources } from "./toolkit/back_sources";
+import { shellNavigator } from "./toolkit/navigator";
+import { preferenceStore, SHDFClass } from "./utils/SHDF";
+
+/** Starts the platform services, then the interface. */
+export async function main(): Promise<void> {
+  await initPushCore();
+  try {
+    await setTransparentStatusBar();
+  } catch {
+    console.warn("status bar: could not be made transparent");
+  }
+  shellNavigator.onExit = () => void exitApp();
+  installBackSources();
+  if (TEST_HOOKS) {
+    (globalThis as unknown as { tvrsTest: object }).tvrsTest = {
+      back: () => handleBack(),
+      prefs: {
+        read: (key: string) => SHDFClass.readSharedPrefString(key),
+        save: (key: string, value: string | boolean | null) =>
+          typeof value === "boolean"
+            ? SHDFClass.saveSharedPrefValueBoolean(key, value)
+            : SHDFClass.saveSharedPrefValueString(key, value),
+        flushed: () => preferenceStore().flushed(),
+      },
+    };
+  }
+  const root = document.getElementById("root");
+  if (!root) throw new Error("missing #root");
+  document.title = "TVRS";
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

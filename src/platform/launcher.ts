@@ -1,0 +1,40 @@
+import { isNative } from "./native";
+
+const ALLOWED = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
+
+/** Parses an address and keeps it only when its scheme is one the app may hand to the phone. */
+export function launchableUrl(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return ALLOWED.has(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `address` can be handed to the phone. */
+export async function canLaunchUrl(address: string): Promise<boolean> {
+  return launchableUrl(address) !== null;
+}
+
+/** Hands a web page, a number to dial, a chat link or a store page to the phone, outside the app. */
+export async function launchUrl(address: string): Promise<boolean> {
+  const url = launchableUrl(address);
+  if (!url) return false;
+  try {
+    if (isNative) {
+      const { AppLauncher } = await import("@capacitor/app-launcher");
+      const { completed } = await AppLauncher.openUrl({ url: url.href });
+      return completed;
+    }
+    if (url.protocol === "tel:" || url.protocol === "mailto:") {
+      globalThis.location.assign(url.href);
+      return true;
+    }
+    // With noopener the browser returns no window handle, so there is nothing further to check.
+    globalThis.open(url.href, "_blank", "noopener,noreferrer");
+    return true;
+  } catch {
+    return false;
+  }
+}

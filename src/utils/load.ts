@@ -1,0 +1,80 @@
+import { globals } from "../screens/global";
+import type { State } from "../toolkit/state";
+import type { ProgressDialog } from "./custom_progress_dialog";
+import { SHDFClass } from "./SHDF";
+import { type MessageDialog, showMessage } from "./shared_dialogs";
+
+/** A screen state that loads data: it owns one progress dialog, shared by all its loads. */
+export interface LoadingState extends State {
+  readonly progress: ProgressDialog;
+}
+
+export interface LoadSpec<K extends string, R extends { success?: string }> {
+  /** The preferences the request needs, read in this order at the start of the load. */
+  read: readonly K[];
+  /** Builds the request from the values read and awaits its repository function. */
+  call: (prefs: Record<K, string | null>) => Promise<R | undefined>;
+  /** Shown when there is no reply; none when omitted. */
+  noReply?: MessageDialog;
+  /** Shown when `success` is not exactly "1"; none when omitted. */
+  failure?: MessageDialog;
+  /** Copies a good reply into the state; the screen is redrawn after it. */
+  onSuccess: (reply: R) => void | Promise<void>;
+  /** False for loads that show placeholders instead of the spinner. */
+  spinner?: boolean;
+  /** Runs after any reply whose `success` is not "1" (after the failure message). */
+  onFailure?: (reply: R) => void;
+  /** Runs after no reply (after the no-reply message). */
+  onNoReply?: () => void;
+}
+
+/** The outcome of a load, for callers that chain steps after it. */
+export type LoadOutcome = "success" | "failure" | "noReply" | "gone";
+
+/**
+ * The one load sequence of every data screen: read the session values, show the screen's spinner
+ * unless another load's is up, send the request, close the spinner, then show the reply or the
+ * screen's fixed message. A reply that arrives after the screen has gone closes the screen's own
+ * spinner (and clears the app-wide flag if this load raised it) and changes nothing else.
+ */
+export async function runLoad<K extends string, R extends { success?: string }>(
+  state: LoadingState,
+  spec: LoadSpec<K, R>,
+): Promise<LoadOutcome> {
+  (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+
+  const prefs = {} as Record<K, string | null>;
+  for (const key of spec.read) prefs[key] = await SHDFClass.readSharedPrefString(key);
+  if (!state.mounted) return "gone";
+
+  let raised = false;
+  if (spec.spinner !== false && !globals.progressDialog) {
+    globals.progressDialog = true;
+    raised = true;
+    state.progress.showProgressDialog(state.context, "loading...");
+  }
+
+  const reply = await spec.call(prefs);
+
+  if (!state.mounted) {
+    void state.progress.dismissProgressDialog(state.context);
+    if (raised) globals.progressDialog = false;
+    return "gone";
+  }
+  void state.progress.dismissProgressDialog(state.context);
+  globals.progressDialog = false;
+
+  if (reply === undefined) {
+    if (spec.noReply) showMessage(state.context, spec.noReply);
+    spec.onNoReply?.();
+    return "noReply";
+  }
+  if (reply.success === "1") {
+    await spec.onSuccess(reply);
+    state.setState();
+    return "success";
+  }
+  if (spec.failure) showMessage(state.context, spec.failure);
+  spec.onFailure?.(reply);
+  return "failure";
+}
