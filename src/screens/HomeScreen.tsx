@@ -1,0 +1,4 @@
+// Interim Home tab until its screen lands.
+export function HomeScreen() {
+  return <div data-testid="home-tab">Home</div>;
+}
