@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { standInBuildEnv } from "../scripts/stand_in_env";
 import { startServer } from "../server/index";
 import { serveStatic } from "./static_server";
 

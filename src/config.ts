@@ -8,7 +8,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Scheme, host and port of the school server, without a trailing slash. */
-export const SERVER_BASE_URL = setting(env.VITE_SERVER_BASE_URL, "http://localhost:8011").replace(/\/+$/, "");
+export const SERVER_BASE_URL = setting(env.VITE_SERVER_BASE_URL, "http://127.0.0.1:8011").replace(/\/+$/, "");
 
 /** The school code sent with every sign-in. */
 export const SCHOOL_CODE = setting(env.VITE_SCHOOL_CODE, "TEVRIN");

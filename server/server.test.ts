@@ -1,0 +1,585 @@
+// @vitest-environment node
+import { request as httpRequest } from "node:http";
+import { format } from "date-fns";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type StartedServer, startServer } from "./index.ts";
+
+const MOBILE = "9876543210";
+const OTHER_FAMILY_PUPIL = "20411";
+
+let server: StartedServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await control("reset", {});
+});
+
+async function control(route: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/__control/${route}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+function post(endpoint: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${server.url}/lumapi/${endpoint}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=utf-8" },
+    body: JSON.stringify(body),
+    signal,
+  });
+}
+
+async function api(endpoint: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await post(endpoint, body);
+  expect(res.status).toBe(200);
+  expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function signIn(mobile = MOBILE): Promise<{ token: string; otp: string }> {
+  const reply = await api("CheckRegistration", { mregno: mobile, ccode: "TEVRIN" });
+  const first = (reply.studcount as { token: string; otp: string }[])[0]!;
+  return { token: first.token, otp: first.otp };
+}
+
+/** A raw GET whose path is sent exactly as written (fetch would normalise dot segments). */
+function rawGet(path: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: "127.0.0.1", port: server.port, path, method: "GET" }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** Every scalar of a reply must be a JSON string; lists hold objects only. */
+function nonTextValues(value: unknown, path = "$"): string[] {
+  if (Array.isArray(value)) {
+    return value.flatMap((v, i) =>
+      v !== null && typeof v === "object" && !Array.isArray(v)
+        ? nonTextValues(v, `${path}[${i}]`)
+        : [`${path}[${i}]`],
+    );
+  }
+  if (value !== null && typeof value === "object") {
+    return Object.entries(value).flatMap(([k, v]) => nonTextValues(v, `${path}.${k}`));
+  }
+  return typeof value === "string" ? [] : [path];
+}
+
+describe("sign-in", () => {
+  it("issues a fresh token and four-digit code per call, and keeps earlier tokens valid", async () => {
+    const first = await signIn();
+    const second = await signIn();
+    expect(first.otp).toMatch(/^\d{4}$/);
+    expect(second.otp).toMatch(/^\d{4}$/);
+    expect(second.token).not.toBe(first.token);
+    const otp = await (await fetch(`${server.url}/__control/otp?mobile=${MOBILE}`)).json();
+    expect(otp).toEqual({ otp: second.otp });
+    // The app keeps the token of the first answer after a resend.
+    const list = await api("StudentList", {
+      mregno: MOBILE,
+      tokan: first.token,
+      deviceid: null,
+      devicetype: "a",
+    });
+    expect(list.success).toBe("1");
+  });
+
+  it.each([
+    ["an unknown number", { mregno: "9000000000", ccode: "TEVRIN" }],
+    ["the number typed with a prefix", { mregno: `+91${MOBILE}`, ccode: "TEVRIN" }],
+    ["another school code", { mregno: MOBILE, ccode: "OTHER" }],
+  ])("answers success 0 without a code for %s", async (_name, body) => {
+    expect(await api("CheckRegistration", body)).toEqual({ success: "0" });
+  });
+
+  it("records no code when the answer never reaches the app", async () => {
+    const { otp } = await signIn();
+    await control("fault", { endpoint: "CheckRegistration", fault: "status500", times: 1 });
+    expect((await post("CheckRegistration", { mregno: MOBILE, ccode: "TEVRIN" })).status).toBe(500);
+    const last = await (await fetch(`${server.url}/__control/otp?mobile=${MOBILE}`)).json();
+    expect(last).toEqual({ otp });
+  });
+});
+
+describe("replies", () => {
+  const month = format(new Date(), "MM");
+  const year = format(new Date(), "yyyy");
+  const pupil4 = ["studentno", "studentname", "instname", "admsession"];
+  // endpoint, body (tokan added), expected record keys per list
+  const cases: [string, Record<string, unknown>, Record<string, string[]>][] = [
+    [
+      "StudentList",
+      { mregno: MOBILE, deviceid: null, devicetype: "a" },
+      {
+        stud: "admid studid studentname basehost hostfolder parentfolder studentphoto isbirthday instname classsection".split(
+          " ",
+        ),
+        appversion: ["ver", "isforced"],
+        table2: ["admid", "rowstat"],
+        table3: "devicepkid admid devicetoken regmobno devicetype lastmodifyon".split(" "),
+        table19: ["ver", "isforced"],
+      },
+    ],
+    [
+      "MenuList",
+      { admid: "10231" },
+      {
+        menulist: "modulename imagename menucolor foldername mcode moduleseq".split(" "),
+        circulars:
+          "noticeid notice noticeby isflashappmessage fileattach circulardate srno basehost hostfolder parentfolder circularfilename".split(
+            " ",
+          ),
+        studentdata:
+          "studentno studentname instname admsession basehost hostfolder parentfolder studentphoto".split(
+            " ",
+          ),
+        virtualclassdata: "vclassdatetime vclasstitle virtualclasstype vclassid roomname".split(" "),
+      },
+    ],
+    ["gethelptextdetails", { admid: "0" }, { contactdetails: ["mastervalue", "dial", "whatsapp"] }],
+    ["StudentProfile", { admid: "10231" }, { busdata: ["busapplicable"] }],
+    [
+      "getmyannualplanner",
+      { admid: "10231", monthno: "0", yearno: "0" },
+      { annualdata: "eventtype enventname eventdate eventdesc eventfromdate eventtodate".split(" ") },
+    ],
+    [
+      "Attendance",
+      { admid: "10231", monthno: month, yearno: year },
+      {
+        attendance: "admissionid eventdate eventtype monthno yearno reason".split(" "),
+        daterange: ["fromdate", "todate"],
+        attcal: ["workingdays", "presentdays", "attendanceper"],
+      },
+    ],
+    [
+      "GetHolidayList",
+      { admid: "10231" },
+      { holidaylist: "holidayname holidaydate holidaydayname fromdate".split(" ") },
+    ],
+    [
+      "TimeTable",
+      { admid: "10231" },
+      {
+        tt: "admissionid period dayno subjectname isbreak teachername rowno".split(" "),
+        studentdata: pupil4,
+      },
+    ],
+    [
+      "WorkSheet",
+      { admid: "10231", wid: "0", worksheetdate: format(new Date(), "yyyy-MM-dd") },
+      {
+        worksheet:
+          "worksheetid title description worksheetdate srno basehost hostfolder parentfolder worksheetfilename file_type videolink".split(
+            " ",
+          ),
+        studentdata: pupil4,
+      },
+    ],
+    [
+      "worksheetlist",
+      { admid: "10231", monthno: month, yearno: year },
+      { worksheet: ["worksheetdate", "worksheetavailable"], studentdata: pupil4 },
+    ],
+    [
+      "GetCircularData",
+      { admid: "10231", noticeid: "0" },
+      {
+        circular:
+          "noticeid notice noticeby isflashappmessage fileattach circulardate srno basehost hostfolder parentfolder circularfilename file_type".split(
+            " ",
+          ),
+        studentdata: pupil4,
+      },
+    ],
+    [
+      "SchoolComm",
+      { admid: "10231" },
+      {
+        scomm: "memberid admissionid msg datetime srno datetime1 reftype username".split(" "),
+        studentdata: pupil4,
+      },
+    ],
+    [
+      "getmyteacherlist",
+      { admid: "10231" },
+      {
+        teacherdata:
+          "isclassteacher subjectname qualification aboutteacher achievementteacher teachername gender".split(
+            " ",
+          ),
+      },
+    ],
+    [
+      "EventActivity",
+      { admid: "10231", actid: "0" },
+      { activity: "activity description actid googlephotourl totalimages".split(" "), studentdata: pupil4 },
+    ],
+    [
+      "EventActivity",
+      { admid: "10231", actid: "11" },
+      { activityimg: "basehost hostfolder parentfolder eventdrowid actfolder filename".split(" ") },
+    ],
+    [
+      "GetYouTubeVideo",
+      { admid: "10231" },
+      { scomm: "srno youtudeid linkurl headertext cdate cuserid muserid mdate isactive reftype".split(" ") },
+    ],
+    [
+      "StudentFeeData",
+      { admid: "10231" },
+      {
+        busdata: "busfeeapplicable concessiontype sessionname onlinepayment studentname".split(" "),
+        feehead: "totalfee paidfee balance headtype".split(" "),
+        feereceipt:
+          "receiptno receiptdate totalamount paidamount paytype cheqno cheqdate bank fineamount headtype".split(
+            " ",
+          ),
+      },
+    ],
+    [
+      "getfeestructure",
+      { admid: "10231" },
+      {
+        busapplicable: "concessiontype sessionname busapplicable studentname".split(" "),
+        feedata: "admid orginst feeamount duedate isdetails instno".split(" "),
+        busdata: ["installmentno", "feeamount", "duedate"],
+        feedatails: ["feehead", "instno", "feeamount"],
+      },
+    ],
+    [
+      "ReportUs",
+      { admid: "10231", text: "Hello", filebasesixtyfour: "aGk=", filename: "hi.txt" },
+      { returndata: ["success", "returnmessage"] },
+    ],
+  ];
+
+  it.each(cases)(
+    "%s answers success 1 with every record in shape, all values texts",
+    async (endpoint, body, lists) => {
+      const { token } = await signIn();
+      const reply = await api(endpoint, { ...body, tokan: token });
+      expect(reply.success).toBe("1");
+      expect(nonTextValues(reply)).toEqual([]);
+      for (const [key, recordKeys] of Object.entries(lists)) {
+        const rows = reply[key] as Record<string, unknown>[];
+        expect(rows.length, `${endpoint}.${key}`).toBeGreaterThan(0);
+        for (const row of rows)
+          expect(Object.keys(row).sort(), `${endpoint}.${key}`).toEqual([...recordKeys].sort());
+      }
+    },
+  );
+
+  it.each(cases.filter(([e]) => e !== "gethelptextdetails"))(
+    "%s refuses an unknown token and an admission id of another family",
+    async (endpoint, body) => {
+      expect(await api(endpoint, { ...body, tokan: "not-a-token" })).toEqual({ success: "0" });
+      expect(await api(endpoint, { ...body, tokan: null })).toEqual({ success: "0" });
+      if (endpoint === "StudentList") return;
+      const { token } = await signIn();
+      expect(await api(endpoint, { ...body, admid: OTHER_FAMILY_PUPIL, tokan: token })).toEqual({
+        success: "0",
+      });
+    },
+  );
+
+  it("answers the pupil list only for the signed-in number", async () => {
+    const { token } = await signIn();
+    const reply = await api("StudentList", {
+      mregno: "9123456780",
+      tokan: token,
+      deviceid: null,
+      devicetype: "a",
+    });
+    expect(reply).toEqual({ success: "0" });
+  });
+
+  it("flags today's birthday and follows a changed date of birth", async () => {
+    const { token } = await signIn();
+    const studs = async () =>
+      (
+        (await api("StudentList", { mregno: MOBILE, tokan: token, deviceid: null, devicetype: "a" }))
+          .stud as {
+          admid: string;
+          isbirthday: string;
+          studentphoto: string;
+        }[]
+      ).map((s) => [s.admid, s.isbirthday, s.studentphoto !== ""]);
+    expect(await studs()).toEqual([
+      ["10231", "1", true],
+      ["10232", "0", true],
+      ["10233", "0", false],
+    ]);
+    await control("data", { path: "pupils.10231.dob", value: "01-01-1999" });
+    await control("data", { path: "pupils.10233.dob", value: `${format(new Date(), "dd-MM")}-2019` });
+    expect((await studs()).map((s) => s[1])).toEqual(["0", "0", "1"]);
+  });
+
+  it("keeps answering a promoted pupil's old id while the list shows the others", async () => {
+    const { token } = await signIn();
+    await control("data", { path: "families.0.pupils", value: ["10232", "10233"] });
+    await control("data", { path: "families.0.unlisted", value: ["10231"] });
+    const list = await api("StudentList", { mregno: MOBILE, tokan: token, deviceid: null, devicetype: "a" });
+    expect((list.stud as { admid: string }[]).map((s) => s.admid)).toEqual(["10232", "10233"]);
+    expect((await api("MenuList", { tokan: token, admid: "10231" })).success).toBe("1");
+  });
+
+  it.each([
+    ["school.circulars", "GetCircularData", { admid: "10231", noticeid: "0" }, "circular"],
+    [
+      "classes.worksheets.10231",
+      "WorkSheet",
+      { admid: "10231", wid: "0", worksheetdate: "2021-03-05" },
+      "worksheet",
+    ],
+  ])(
+    "answers a list emptied or nulled in the data (%s) as empty or null",
+    async (path, endpoint, body, key) => {
+      const { token } = await signIn();
+      await control("data", { path, value: [] });
+      expect((await api(endpoint, { ...body, tokan: token }))[key]).toEqual([]);
+      await control("data", { path, value: null });
+      expect((await api(endpoint, { ...body, tokan: token }))[key]).toBeNull();
+    },
+  );
+
+  it("marks the month's attendance with every code, and the past holidays as H", async () => {
+    const { token } = await signIn();
+    const today = new Date();
+    const attendance = async (d: Date) =>
+      (
+        await api("Attendance", {
+          tokan: token,
+          admid: "10231",
+          monthno: format(d, "MM"),
+          yearno: format(d, "yyyy"),
+        })
+      ).attendance as { eventdate: string; eventtype: string }[];
+    const codes = new Set<string>();
+    for (const back of [0, 1, 2]) {
+      const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
+      for (const r of await attendance(d)) codes.add(r.eventtype);
+    }
+    for (const code of ["P", "A", "L", "S", "HD"]) expect(codes).toContain(code);
+    const holidays = (await api("GetHolidayList", { tokan: token, admid: "10231" })).holidaylist as {
+      fromdate: string;
+    }[];
+    for (const h of holidays) {
+      const day = new Date(`${h.fromdate}T00:00`);
+      if (day > today || day.getDay() === 0) continue;
+      const mark = (await attendance(day)).find((r) => r.eventdate === h.fromdate);
+      expect(mark?.eventtype, h.fromdate).toBe("H");
+    }
+  });
+
+  it("names files at the host the client reached, and serves them", async () => {
+    const { token } = await signIn();
+    const reply = await api("GetCircularData", { tokan: token, admid: "10231", noticeid: "0" });
+    const files = (reply.circular as Record<string, string>[]).filter((c) => c.circularfilename !== "");
+    expect(new Set(files.map((c) => c.file_type))).toEqual(new Set(["pdf", "png", "jpg"]));
+    const signatures: Record<string, string> = { pdf: "%PDF", png: "\x89PNG", jpg: "\xff\xd8\xff" };
+    for (const c of files) {
+      expect(c.basehost).toBe(`127.0.0.1:${server.port}`);
+      const res = await fetch(`http://${c.basehost}/${c.hostfolder}/${c.parentfolder}/${c.circularfilename}`);
+      expect(res.status, c.circularfilename).toBe(200);
+      const head = Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString("latin1");
+      expect(head.startsWith(signatures[c.file_type!]!), c.circularfilename).toBe(true);
+    }
+  });
+});
+
+describe("faults", () => {
+  const body = async () => ({ tokan: (await signIn()).token, admid: "10231", noticeid: "0" });
+
+  it("answers status 500 with a valid body", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "status500" });
+    const res = await post("GetCircularData", await body());
+    expect(res.status).toBe(500);
+    expect(((await res.json()) as { success: string }).success).toBe("1");
+  });
+
+  it("answers a body that is not JSON", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "nonjson" });
+    const res = await post("GetCircularData", await body());
+    expect(res.status).toBe(200);
+    await expect(res.json()).rejects.toThrow();
+  });
+
+  it("answers success as a number", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "wrongtype" });
+    expect(
+      ((await (await post("GetCircularData", await body())).json()) as { success: unknown }).success,
+    ).toBe(1);
+  });
+
+  it("answers the normal body in Latin-1 without a charset", async () => {
+    const b = await body();
+    const normal = await (await post("GetCircularData", b)).text();
+    expect(normal).toContain("é");
+    await control("fault", { endpoint: "GetCircularData", fault: "latin1" });
+    const res = await post("GetCircularData", b);
+    expect(res.headers.get("content-type")).toBe("application/json");
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.toString("latin1")).toBe(normal);
+    expect(bytes.toString("utf8")).not.toBe(normal);
+  });
+
+  it("answers after the delay", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "delay", delayMs: 300 });
+    const started = Date.now();
+    const res = await post("GetCircularData", await body());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(((await res.json()) as { success: string }).success).toBe("1");
+  });
+
+  it("never answers a hung request", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "hang" });
+    await expect(post("GetCircularData", await body(), AbortSignal.timeout(400))).rejects.toThrow();
+  });
+
+  it("drops the connection", async () => {
+    await control("fault", { endpoint: "GetCircularData", fault: "drop" });
+    await expect(post("GetCircularData", await body())).rejects.toThrow();
+  });
+
+  it("applies a fault to its endpoint only, for the given number of requests", async () => {
+    const b = await body();
+    await control("fault", { endpoint: "GetCircularData", fault: "status500", times: 2 });
+    expect((await post("SchoolComm", b)).status).toBe(200);
+    expect((await post("GetCircularData", b)).status).toBe(500);
+    expect((await post("GetCircularData", b)).status).toBe(500);
+    expect((await post("GetCircularData", b)).status).toBe(200);
+  });
+
+  it("rejects an unknown fault name", async () => {
+    expect((await control("fault", { endpoint: "StudentList", fault: "explode" })).status).toBe(400);
+  });
+});
+
+describe("files and pages", () => {
+  it.each([
+    "/tvrs/../../package.json",
+    "/tvrs/%2e%2e/%2e%2e/package.json",
+    "/..%2fpackage.json",
+    "/tvrs/studentphotos/..%5c..%5c..%5cindex.ts",
+    "/tvrs/studentphotos/%00.jpg",
+    "/tvrs/studentphotos",
+  ])("refuses %s", async (path) => {
+    expect((await rawGet(path)).status).toBe(404);
+  });
+
+  it("serves the about page and a payment page that escapes the admission id", async () => {
+    const about = await fetch(`${server.url}/aboutus/tvrs.htm`);
+    expect(about.headers.get("content-type")).toContain("text/html");
+    expect(await about.text()).toContain("Tevrin Highschool");
+    const pay = await (await fetch(`${server.url}/parent/SetAndGetMobilePayment.aspx?AdmID=10231`)).text();
+    expect(pay).toContain("Aarav Sharma");
+    expect(pay).toContain("18000.00");
+    const hostile = await (
+      await fetch(
+        `${server.url}/parent/SetAndGetMobilePayment.aspx?AdmID=${encodeURIComponent("<img onerror=x>")}`,
+      )
+    ).text();
+    expect(hostile).not.toContain("<img onerror");
+    expect(hostile).toContain("&#60;img onerror=x&#62;");
+  });
+});
+
+describe("CORS", () => {
+  it("answers a preflight and marks every answer", async () => {
+    const pre = await fetch(`${server.url}/lumapi/StudentList`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
+    expect(pre.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("content-type");
+    expect(pre.headers.get("access-control-allow-methods")).toContain("POST");
+    for (const res of [
+      await post("StudentList", {}),
+      await fetch(`${server.url}/tvrs/studentphotos/10231.jpg`),
+    ]) {
+      expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    }
+  });
+});
+
+describe("control", () => {
+  it("logs API requests in order with their bodies and content types, until reset", async () => {
+    await post("StudentList", { mregno: MOBILE, tokan: null });
+    await post("StudentList", { mregno: MOBILE, tokan: null });
+    await post("MenuList", { tokan: null, admid: "" });
+    const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as {
+      endpoint: string;
+      body: unknown;
+      contentType: string;
+    }[];
+    expect(log.map((r) => r.endpoint)).toEqual(["StudentList", "StudentList", "MenuList"]);
+    expect(log[2]).toEqual({
+      endpoint: "MenuList",
+      body: { tokan: null, admid: "" },
+      contentType: "application/json; charset=utf-8",
+    });
+    await control("reset", {});
+    expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);
+  });
+
+  it("refuses a data path through an object's prototype", async () => {
+    expect((await control("data", { path: "__proto__.polluted", value: "1" })).status).toBe(400);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("publishes the newest version, throttles on request, and resets", async () => {
+    const config = () => fetch(`${server.url}/__config`);
+    expect(await (await config()).json()).toEqual({ force_update_current_version: "" });
+    await control("config", { force_update_current_version: "1.2.0" });
+    expect(await (await config()).json()).toEqual({ force_update_current_version: "1.2.0" });
+    await control("config", { throttled: true });
+    expect((await config()).status).toBe(429);
+    await control("reset", {});
+    expect(await (await config()).json()).toEqual({ force_update_current_version: "" });
+  });
+
+  it("streams push messages and keeps a launch message for one later read", async () => {
+    const events: unknown[] = [];
+    const stream = await fetch(`${server.url}/__push/stream`);
+    expect(stream.headers.get("content-type")).toContain("text/event-stream");
+    const reader = stream.body!.getReader();
+    const message = {
+      kind: "launch",
+      data: { title: "T", body: "Worksheet 05/08/2021", action_click: "ws", admid: "10231" },
+    };
+    const delivered = (await (await control("push", message)).json()) as { delivered: number };
+    expect(delivered.delivered).toBe(1);
+    let text = "";
+    while (!/data: .*\n\n/.test(text)) {
+      const chunk = await reader.read();
+      text += new TextDecoder().decode(chunk.value);
+    }
+    for (const line of text.split("\n"))
+      if (line.startsWith("data: ")) events.push(JSON.parse(line.slice(6)));
+    expect(events).toEqual([message]);
+    await reader.cancel();
+    const launch = () => fetch(`${server.url}/__push/launch`).then((r) => r.json());
+    expect(await launch()).toEqual({ message });
+    expect(await launch()).toEqual({ message: null });
+  });
+});
