@@ -1,4 +1,4 @@
-/** Build settings that point the app at a stand-in school server at `serverUrl` (with a trailing slash). */
+/** Build settings that point the app at a stand-in school server at `serverUrl`. */
 export function standInBuildEnv(serverUrl: string): Record<string, string> {
   const base = serverUrl.replace(/\/+$/, "");
   return {

@@ -17,4 +17,4 @@ execFileSync(
 const app = await serveStatic("dist-dev", appPort);
 console.log(`\nStand-in school server: ${school.url}`);
 console.log(`Open the app:           ${app.url}`);
-console.log(`Sign in with 9876543210; the code it was sent: ${school.url}__control/otp?mobile=9876543210\n`);
+console.log(`Sign in with 9876543210; the code it was sent: ${school.url}/__control/otp?mobile=9876543210\n`);
