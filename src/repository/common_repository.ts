@@ -1,0 +1,150 @@
+// The app's only road to the school server's JSON API: one function per use of an endpoint, all on one
+// generic POST. Each starts its request at once and completes with the endpoint's reply, or with
+// undefined when there is none (any failure); none of them throws or rejects. They keep no state.
+
+import { SERVER_BASE_URL } from "../config";
+import type { AnnualPlannerRequest } from "../model/annual_planner_request";
+import { AnnualPlannerResponse } from "../model/annual_planner_response";
+import type { AttendanceDashboardRequest } from "../model/attendance_dashboard_request";
+import { CallHelpResponse } from "../model/call_help_response";
+import type { CallHelpoRequest } from "../model/call_helpo_request";
+import type { CircularRequest } from "../model/circular_request";
+import { CircularResponse } from "../model/circular_response";
+import type { DashboardMenuRequest } from "../model/dashboard_menu_request";
+import { DashboardMenuResponse } from "../model/dashboard_menu_response";
+import type { RecordSchema } from "../model/decoder";
+import type { DemoAttendanceRequest } from "../model/demo_attendance_request";
+import { DemoAttendanceResponse } from "../model/demo_attendance_response";
+import type { EventActivityRequest } from "../model/event_activity_request";
+import { EventActivityResponse } from "../model/event_activity_response";
+import { EventActivityImageResponse } from "../model/event_activty_image_response";
+import type { FeeDetailRequest } from "../model/fee_detail_request";
+import { FeeDetailResponse } from "../model/fee_detail_response";
+import type { FeesRequest } from "../model/fees_request";
+import { FeesResponse } from "../model/fees_response";
+import { HolidaylistResponse } from "../model/holiday_list_response";
+import type { LoginRequest } from "../model/login_request";
+import { LoginResponse } from "../model/login_response";
+import type { MyTeacherRequest } from "../model/myteacher_request";
+import { MyTeacherResponse } from "../model/myteacher_response";
+import type { ReportUsRequest } from "../model/report_us_request";
+import { ReportUsResponse } from "../model/report_us_response";
+import type { SchoolCommunicationRequest } from "../model/school_communication_request";
+import { SchoolCommunicationResponse } from "../model/school_communication_response";
+import type { StudentListRequest } from "../model/student_list_request";
+import { StudentListResponse } from "../model/student_list_response";
+import type { StudentProfileRequest } from "../model/student_profile_request";
+import { StudentProfileResponse } from "../model/student_profile_response";
+import type { TimeTableRequest } from "../model/time_table_request";
+import { TimeTableResponse } from "../model/time_table_response";
+import type { VideoGalleryRequest } from "../model/video_gallery_request";
+import { VideoGalleryResponse } from "../model/video_gallery_response";
+import type { WorksheetDateListRequest } from "../model/worksheet_date_list_request";
+import { WorksheetDateListResponse } from "../model/worksheet_date_list_response";
+import type { WorksheetRequest } from "../model/worksheet_request";
+import { WorksheetResponse } from "../model/worksheet_response";
+import { postJson } from "./post_json";
+
+/** A request model: its `toJson` gives every key, in body order, with null for an unset value. */
+export interface RequestModel {
+  toJson(): Record<string, string | null>;
+}
+
+/** The address of an endpoint: the server base address, "/lumapi/", the endpoint's path segment. */
+export function endpointUrl(segment: string): string {
+  return `${SERVER_BASE_URL}/lumapi/${segment}`;
+}
+
+function post<T>(segment: string, request: RequestModel, schema: RecordSchema<T>): Promise<T | undefined> {
+  return postJson(segment, endpointUrl(segment), request.toJson(), schema);
+}
+
+export function loginRequest(request: LoginRequest): Promise<LoginResponse | undefined> {
+  return post("CheckRegistration", request, LoginResponse.schema);
+}
+
+export function StudentRequest(request: StudentListRequest): Promise<StudentListResponse | undefined> {
+  return post("StudentList", request, StudentListResponse.schema);
+}
+
+export function dashboarMenu(request: DashboardMenuRequest): Promise<DashboardMenuResponse | undefined> {
+  return post("MenuList", request, DashboardMenuResponse.schema);
+}
+
+export function callData(request: CallHelpoRequest): Promise<CallHelpResponse | undefined> {
+  return post("gethelptextdetails", request, CallHelpResponse.schema);
+}
+
+export function StudentData(request: StudentProfileRequest): Promise<StudentProfileResponse | undefined> {
+  return post("StudentProfile", request, StudentProfileResponse.schema);
+}
+
+export function GetAnnualplanner(request: AnnualPlannerRequest): Promise<AnnualPlannerResponse | undefined> {
+  return post("getmyannualplanner", request, AnnualPlannerResponse.schema);
+}
+
+export function attendanceData(request: DemoAttendanceRequest): Promise<DemoAttendanceResponse | undefined> {
+  return post("Attendance", request, DemoAttendanceResponse.schema);
+}
+
+export function getHolidayList(
+  request: AttendanceDashboardRequest,
+): Promise<HolidaylistResponse | undefined> {
+  return post("GetHolidayList", request, HolidaylistResponse.schema);
+}
+
+export function timeTableData(request: TimeTableRequest): Promise<TimeTableResponse | undefined> {
+  return post("TimeTable", request, TimeTableResponse.schema);
+}
+
+export function workSheetData(request: WorksheetRequest): Promise<WorksheetResponse | undefined> {
+  return post("WorkSheet", request, WorksheetResponse.schema);
+}
+
+export function worksheetDateWiseData(
+  request: WorksheetDateListRequest,
+): Promise<WorksheetDateListResponse | undefined> {
+  return post("worksheetlist", request, WorksheetDateListResponse.schema);
+}
+
+export function circularData(request: CircularRequest): Promise<CircularResponse | undefined> {
+  return post("GetCircularData", request, CircularResponse.schema);
+}
+
+export function schoolCommunicationData(
+  request: SchoolCommunicationRequest,
+): Promise<SchoolCommunicationResponse | undefined> {
+  return post("SchoolComm", request, SchoolCommunicationResponse.schema);
+}
+
+export function getMyTeacherDetail(request: MyTeacherRequest): Promise<MyTeacherResponse | undefined> {
+  return post("getmyteacherlist", request, MyTeacherResponse.schema);
+}
+
+/** The school's activities: call with `actid` "0". Same address and body as `eventActivityImageData`. */
+export function eventActivityData(request: EventActivityRequest): Promise<EventActivityResponse | undefined> {
+  return post("EventActivity", request, EventActivityResponse.schema);
+}
+
+/** One activity's photos: call with that activity's `actid`. The reply class follows from the call. */
+export function eventActivityImageData(
+  request: EventActivityRequest,
+): Promise<EventActivityImageResponse | undefined> {
+  return post("EventActivity", request, EventActivityImageResponse.schema);
+}
+
+export function videoData(request: VideoGalleryRequest): Promise<VideoGalleryResponse | undefined> {
+  return post("GetYouTubeVideo", request, VideoGalleryResponse.schema);
+}
+
+export function feeData(request: FeesRequest): Promise<FeesResponse | undefined> {
+  return post("StudentFeeData", request, FeesResponse.schema);
+}
+
+export function feeDetailData(request: FeeDetailRequest): Promise<FeeDetailResponse | undefined> {
+  return post("getfeestructure", request, FeeDetailResponse.schema);
+}
+
+export function reportUsData(request: ReportUsRequest): Promise<ReportUsResponse | undefined> {
+  return post("ReportUs", request, ReportUsResponse.schema);
+}

@@ -1,0 +1,198 @@
+// The one generic POST behind every server function, and the reading of its answer.
+//
+// A call never throws and never rejects: every failure (a status other than 200, a refused or broken
+// connection, the time limit, a body that can't be decoded, parsed or matched to the reply's schema)
+// completes with undefined. Only the endpoint name and the kind of failure are logged; never a body, a
+// token, an admission id or a one-time code.
+
+import { decode, type RecordSchema } from "../model/decoder";
+
+/** How long one call may take, from the request to the last byte of the answer. */
+export const TIME_LIMIT_MS = 30_000;
+
+/** The one header that the app sets; the HTTP layer adds only its own standard ones. */
+export const REQUEST_CONTENT_TYPE = "application/json; charset=utf-8";
+
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+const platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+let fetchFunction: FetchFunction = platformFetch;
+
+/** Replaces the HTTP client (tests); with no argument the platform's `fetch` is used again. */
+export function setFetch(fn?: FetchFunction): void {
+  fetchFunction = fn ?? platformFetch;
+}
+
+function logFailure(endpoint: string, kind: string): void {
+  console.debug(`server call ${endpoint}: ${kind}`);
+}
+
+/**
+ * POSTs `body` as compact JSON (keys in the object's order, UTF-8) to `url` and decodes a status-200
+ * answer by `schema`; undefined for every kind of failure.
+ */
+export async function postJson<T>(
+  endpoint: string,
+  url: string,
+  body: Record<string, string | null>,
+  schema: RecordSchema<T>,
+): Promise<T | undefined> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIME_LIMIT_MS);
+  try {
+    const response = await fetchFunction(url, {
+      method: "POST",
+      headers: { "Content-Type": REQUEST_CONTENT_TYPE },
+      body: JSON.stringify(body),
+      redirect: "manual",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      signal: controller.signal,
+    });
+    if (response.status !== 200) {
+      // A redirect counts as any other status: it is not followed (an opaque redirect has status 0).
+      logFailure(endpoint, `status ${response.status}`);
+      response.body?.cancel().catch(() => {});
+      return undefined;
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const result = readReply(bytes, response.headers.get("Content-Type"), schema);
+    if (typeof result === "string") {
+      logFailure(endpoint, result);
+      return undefined;
+    }
+    return result;
+  } catch {
+    logFailure(endpoint, timedOut ? "time limit reached" : "connection failed");
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Turns the bytes of a status-200 answer into its reply: decode by the charset of `contentType`, parse
+ * as JSON, require a top-level object, decode by `schema`. Gives the reply or the kind of failure.
+ */
+export function readReply<T>(
+  bytes: Uint8Array,
+  contentType: string | null,
+  schema: RecordSchema<T>,
+): T | string {
+  const body = decodeBody(bytes, contentType);
+  if (body === undefined) return "body not decodable in its charset";
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return "body is not JSON";
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return "body is not a JSON object";
+  const reply = decode(schema, json);
+  return reply === undefined ? "reply does not match its model" : reply;
+}
+
+/** The `charset` parameter of a Content-Type value, lower-cased and unquoted; undefined when it has none. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const params = contentType.split(";");
+  for (let i = 1; i < params.length; i++) {
+    const param = params[i]!;
+    const eq = param.indexOf("=");
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== "charset") continue;
+    let value = param.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1).trim();
+    return value ? value.toLowerCase() : undefined;
+  }
+  return undefined;
+}
+
+// The encoding standard maps these labels to windows-1252, which differs from ISO 8859-1 at 0x80-0x9F;
+// they are decoded as true ISO 8859-1 instead (the ASCII labels too: the same for every ASCII byte).
+const LATIN1_LABELS = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
+  "latin1",
+  "l1",
+  "cp819",
+  "ibm819",
+  "csisolatin1",
+  "us-ascii",
+  "ascii",
+  "ansi_x3.4-1968",
+  "iso646-us",
+  "csascii",
+]);
+
+/**
+ * Decodes a body by the charset that `contentType` names; true ISO 8859-1 when it names none or one the
+ * platform doesn't know. Undefined when the bytes are malformed in the named charset (e.g. bad UTF-8).
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | undefined {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+const asciiDecoder = new TextDecoder("utf-8");
+const wideDecoder = makeWideDecoder();
+
+function makeWideDecoder(): TextDecoder | undefined {
+  // Uint16Array uses the platform's byte order; the fast path below needs little-endian.
+  if (new Uint8Array(new Uint16Array([1]).buffer)[0] !== 1) return undefined;
+  try {
+    return new TextDecoder("utf-16le", { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  let i = 0;
+  while (i < n && (bytes.byteOffset + i) % 4 !== 0) {
+    if (bytes[i]! & 0x80) return false;
+    i++;
+  }
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (n - i) >>> 2);
+  for (let j = 0; j < words.length; j++) {
+    if (words[j]! & 0x80808080) return false;
+  }
+  for (i += words.length * 4; i < n; i++) {
+    if (bytes[i]! & 0x80) return false;
+  }
+  return true;
+}
+
+/** ISO 8859-1: every byte becomes the character with the same code (0x80-0x9F included). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  if (isAscii(bytes)) return asciiDecoder.decode(bytes);
+  if (wideDecoder) {
+    const wide = new Uint16Array(bytes.length);
+    wide.set(bytes);
+    return wideDecoder.decode(wide);
+  }
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
