@@ -7,14 +7,14 @@ export const FAMILY_MOBILE = "9876543210";
 interface TestHooks {
   back(): Promise<void>;
   prefs: {
-    read(key: string): Promise<string | null>;
+    read(key: string): Promise<string | boolean | null>;
     save(key: string, value: string | boolean | null): Promise<void>;
     flushed(): Promise<void>;
   };
 }
 
-/** Reads a preference through the app's own store. */
-export function readPref(page: Page, key: string): Promise<string | null> {
+/** Reads a preference (a text or a boolean) through the app's own store. */
+export function readPref(page: Page, key: string): Promise<string | boolean | null> {
   return page.evaluate((k) => (globalThis as unknown as { tvrsTest: TestHooks }).tvrsTest.prefs.read(k), key);
 }
 
