@@ -1,0 +1,156 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
+import { WebKeyValueStore } from "../../platform/preferences";
+import { MemorySecureStore } from "../../platform/secure_storage";
+import { rootDialogs } from "../../toolkit/dialogs";
+import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
+import { PreferenceStore, setPreferenceStore } from "../../utils/SHDF";
+import { globals } from "../global";
+import { ParentDetailScreen } from "./parent_detail";
+import { PersonalDetailScreen } from "./personal_detail";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const repo = vi.hoisted(() => ({
+  StudentData: vi.fn<() => Promise<Partial<StudentProfileResponse> | undefined>>(),
+  StudentRequest: vi.fn(async () => ({ success: "1" })),
+}));
+vi.mock("../../repository/common_repository", () => repo);
+
+let root: Root;
+let box: HTMLElement;
+
+async function show(screen: React.ReactElement, reply: Partial<StudentProfileResponse>): Promise<void> {
+  repo.StudentData.mockResolvedValue(reply);
+  act(() => root.render(screen));
+  await act(async () => {
+    await vi.waitFor(() => expect(repo.StudentData).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Each row's text cells, block by block. */
+function blocks(testId: string): string[][][] {
+  return [...box.querySelectorAll(`[data-testid="${testId}"]`)].map((b) =>
+    [...b.querySelectorAll(".detail-row, .parent-detail-heading")].map((r) =>
+      r.classList.contains("detail-row")
+        ? [...r.querySelectorAll(".detail-row-title, .detail-row-value")].map((c) => c.textContent ?? "")
+        : [`# ${r.textContent}`],
+    ),
+  );
+}
+
+beforeEach(() => {
+  globals.progressDialog = false;
+  localStorage.clear();
+  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  repo.StudentData.mockReset();
+  box = document.createElement("div");
+  document.body.append(box);
+  root = createRoot(box);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  box.remove();
+  rootDialogs.closeAll();
+});
+
+const pupil = {
+  gender: "",
+  bloodgroup: " ",
+  dob: "NA",
+  enrollmentno: "GR-1",
+  admissiondate: "04-06-2019",
+  mothertoungue: "Hindi",
+  nationality: "Indian",
+  religion: "Hindu",
+  category: "General",
+  caste: "Brahmin",
+  subcaste: "",
+  fathername: "Rajesh",
+  fmobno: "98",
+  femail: "r@example.com",
+  fuid: "55",
+  fpanno: "P1",
+  mothername: "",
+  mmobno: "",
+  memail: "",
+  muid: "",
+  mpanno: "",
+} as StudentProfile; // uino is missing
+
+describe("personal details", () => {
+  it("shows the twelve rows per record, 'NA' only for the empty text", async () => {
+    await show(<PersonalDetailScreen />, { success: "1", profile: [pupil, { ...pupil, gender: "Male" }] });
+    const [first, second] = blocks("personal-block");
+    expect(first).toEqual([
+      ["Gender", "NA"],
+      ["Blood Group", " "],
+      ["Birth Date", "NA"],
+      ["UID No", ""],
+      ["GR No.", "GR-1"],
+      ["Registration Date", "04-06-2019"],
+      ["Mother Tongue", "Hindi"],
+      ["Nationality", "Indian"],
+      ["Religion", "Hindu"],
+      ["Category", "General"],
+      ["Caste", "Brahmin"],
+      ["Sub Caste", "NA"],
+    ]);
+    expect(second?.[0]).toEqual(["Gender", "Male"]);
+    expect(box.querySelector("h1")?.textContent).toBe("Personal Details");
+  });
+
+  it.each<[string, Partial<StudentProfileResponse>]>([
+    ["an empty profile list", { success: "1", profile: [] }],
+    ["no profile list", { success: "1" }],
+  ])("%s: an empty body and no message", async (_name, reply) => {
+    await show(<PersonalDetailScreen />, reply);
+    expect(box.querySelector(".detail-body")?.childElementCount).toBe(0);
+    expect(rootDialogs.dialogs).toHaveLength(0);
+  });
+
+  it("the back arrow returns to the first route, closing every route above it", async () => {
+    shellNavigator.reset(MaterialPageRoute(<div />));
+    const first = shellNavigator.top();
+    void shellNavigator.push(MaterialPageRoute(<div />));
+    void shellNavigator.push(MaterialPageRoute(<div />));
+    await show(<PersonalDetailScreen />, { success: "1", profile: [] });
+    act(() => box.querySelector<HTMLButtonElement>('[aria-label="Back"]')?.click());
+    expect(shellNavigator.routes).toEqual([first]);
+  });
+});
+
+describe("parent details", () => {
+  it("shows both parents' five rows; empty mother fields read 'NA'", async () => {
+    await show(<ParentDetailScreen />, { success: "1", profile: [pupil] });
+    expect(blocks("parent-block")).toEqual([
+      [
+        ["# Father Details"],
+        ["Rajesh"],
+        ["98"],
+        ["r@example.com"],
+        ["55"],
+        ["P1"],
+        ["# Mother Details"],
+        ["NA"],
+        ["NA"],
+        ["NA"],
+        ["NA"],
+        ["NA"],
+      ],
+    ]);
+    const nameIcons = [...box.querySelectorAll('[data-testid$="-name"] img')].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(nameIcons).toEqual(["assets/images/father.png", "assets/images/father.png"]);
+  });
+
+  it("an empty profile list shows no headings", async () => {
+    await show(<ParentDetailScreen />, { success: "1", profile: [] });
+    expect(box.querySelector(".parent-detail-heading")).toBeNull();
+  });
+});
