@@ -102,7 +102,7 @@ test("a parent signs in with the issued code; the session survives a restart, wh
   await expect(page.getByText("We have sent an OTP on your number")).toBeVisible();
   await expect(countdown(page)).toHaveText(/^[12]:\d\d$/);
   await expect(resend(page)).toHaveCount(0);
-  const token = await readPref(page, "token");
+  const token = String(await readPref(page, "token"));
   expect(token).toMatch(/^\S{16,}$/);
   expect(await readPref(page, "mobileno")).toBe(FAMILY_MOBILE);
   expect(await storedSession(page)).toBeNull();
@@ -205,7 +205,7 @@ test("after the countdown a resend issues a second code, which signs in", async 
   allowErrors("Failed to load resource", "ERR_");
   await openSignIn(page);
   await sendNumber(page, school);
-  const token = await readPref(page, "token");
+  const token = String(await readPref(page, "token"));
 
   // Stop the clock a second into the countdown, then move it on by hand.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

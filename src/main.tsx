@@ -22,7 +22,8 @@ export async function main(): Promise<void> {
     (globalThis as unknown as { tvrsTest: object }).tvrsTest = {
       back: () => handleBack(),
       prefs: {
-        read: (key: string) => SHDFClass.readSharedPrefString(key),
+        read: async (key: string) =>
+          (await SHDFClass.readSharedPrefString(key)) ?? (await preferenceStore().getBool(key)),
         save: (key: string, value: string | boolean | null) =>
           typeof value === "boolean"
             ? SHDFClass.saveSharedPrefValueBoolean(key, value)
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
         flushed: () => preferenceStore().flushed(),
       },
     };
+    void import("./screens/test_hooks").then((m) => m.installScreenHooks());
   }
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");

@@ -1,0 +1,79 @@
+import { State, useScreenState } from "../../toolkit/state";
+import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { runFeeLoad } from "../fees/fees_details";
+import { globals } from "../global";
+import { FeaturePage, HeaderTabBar, inRedraw, popPage, pupilListRefetch, startPage } from "./feature_page";
+import { PlaceholderBody } from "./leave";
+
+export class ExamScreenState extends State implements LoadingState {
+  readonly progress = new ProgressDialog();
+  /** The header tab bar's own selection; the first tab on every opening. */
+  selectedTab = 0;
+
+  override initState(): void {
+    startPage(this, {
+      first: () => void this.getPermission(),
+      task: () => {
+        void this.dashboardStudentData();
+        void this.feesData();
+      },
+    });
+    globals.feeSelectedTab = "REGULAR";
+    this.setState();
+  }
+
+  /** The storage permission; its answer is not used. */
+  async getPermission(): Promise<void> {}
+
+  /** The pupil list asked again; its reply is not shown. */
+  dashboardStudentData(): Promise<LoadOutcome> {
+    return pupilListRefetch(this);
+  }
+
+  /** The fee data; only its spinner and its failure dialogs can be seen. */
+  feesData(): Promise<LoadOutcome> {
+    return runFeeLoad(this, () => {});
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+      globals.feeSelectedTab = index === 0 ? "REGULAR" : "BUS";
+    });
+  }
+
+  _onWillPop(): void {
+    popPage(this);
+  }
+}
+
+/** Exams: not offered yet; the page shows the placeholder under its two tabs. */
+export function ExamScreen() {
+  const state = useScreenState(() => new ExamScreenState());
+  return (
+    <FeaturePage
+      state={state}
+      title="Exam"
+      height={150}
+      header={{
+        rowInset: 0,
+        titleFont: "default",
+        tabBar: (
+          <HeaderTabBar
+            tabs={["Time Table", "Report Card"]}
+            selected={state.selectedTab}
+            onTap={(i) => state.selectTab(i)}
+          />
+        ),
+      }}
+      portrait
+      globalContext
+      guard={() => state._onWillPop()}
+      arrow={inRedraw(state, popPage)}
+      testId="exam"
+    >
+      <PlaceholderBody onBack={() => popPage(state)} />
+    </FeaturePage>
+  );
+}

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CallHelpResponse } from "../../model/call_help_response";
+import type { FeesResponse } from "../../model/fees_response";
+import { WebKeyValueStore } from "../../platform/preferences";
+import { MemorySecureStore } from "../../platform/secure_storage";
+import { rootDialogs } from "../../toolkit/dialogs";
+import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
+import { mountState, State } from "../../toolkit/state";
+import { PreferenceStore, SHDFClass, setPreferenceStore } from "../../utils/SHDF";
+import { FeesState } from "../fees/fees_details";
+import { globals } from "../global";
+import { popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
+import { SupportScreenState } from "./support_screen";
+import { monthAndYearOf } from "./worksheet";
+
+const repo = vi.hoisted(() => ({
+  callData: vi.fn<() => Promise<CallHelpResponse | undefined>>(),
+}));
+vi.mock("../../repository/common_repository", async (original) => ({
+  ...(await original<object>()),
+  callData: repo.callData,
+}));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+class Page extends State {
+  readonly steps: string[] = [];
+}
+
+/** A page pushed over a first screen, as the menu opens one. */
+function openPage<S extends State>(state: S): S & { redraws: number } {
+  shellNavigator.reset(MaterialPageRoute(<div />));
+  void shellNavigator.push(MaterialPageRoute(<div />));
+  return mountState(state, shellNavigator.top()!);
+}
+
+beforeEach(() => {
+  globals.progressDialog = false;
+  localStorage.clear();
+  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+});
+
+afterEach(() => rootDialogs.closeAll());
+
+describe("start of a page", () => {
+  it("runs the first steps at once and the load task only after the current event", async () => {
+    const page = new Page();
+    page.initState = () =>
+      startPage(page, {
+        first: () => page.steps.push("first"),
+        task: () => page.steps.push("task"),
+      });
+    const s = openPage(page);
+    expect(s.steps).toEqual(["first"]);
+    const beforeTask = s.redraws;
+    await flush();
+    expect(s.steps).toEqual(["first", "task"]);
+    expect(s.redraws).toBe(beforeTask + 1);
+  });
+
+  it("never runs the task of a page that closed before it", async () => {
+    const page = new Page();
+    page.initState = () => startPage(page, { task: () => page.steps.push("task") });
+    const s = openPage(page);
+    popPage(s);
+    await flush();
+    expect(s.steps).toEqual([]);
+  });
+});
+
+describe("leaving a page", () => {
+  it.each([
+    ["pop", popPage, 1],
+    ["a new main screen", replaceWithDashboard, 2],
+    ["a new main screen (from a tab)", replaceMainScreen, 2],
+  ] as const)("%s happens once however often it is asked", (_, leave, depth) => {
+    const s = openPage(new Page());
+    const exit = vi.fn();
+    shellNavigator.onExit = exit;
+    leave(s);
+    const after = shellNavigator.top();
+    leave(s);
+    leave(s);
+    expect(shellNavigator.routes.length).toBe(depth);
+    expect(shellNavigator.top()).toBe(after);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it("a new main screen takes the page's own place in the standard page route; the fade route for a tab", () => {
+    const s = openPage(new Page());
+    const below = shellNavigator.routes[0];
+    replaceWithDashboard(s);
+    expect(shellNavigator.routes[0]).toBe(below);
+    expect(shellNavigator.top()?.kind).toBe("page");
+    const tab = mountState(new Page(), shellNavigator.top()!);
+    replaceMainScreen(tab);
+    expect(shellNavigator.routes[0]).toBe(below);
+    expect(shellNavigator.top()?.kind).toBe("fade");
+  });
+});
+
+describe("support contacts load", () => {
+  it.each([
+    ["a selected pupil", "10231", 1],
+    ["the empty pupil", "", 1],
+    ["no pupil stored", null, 0],
+  ] as const)("no reply with %s", async (_, admin, messages) => {
+    await SHDFClass.saveSharedPrefValueString("token", "T");
+    await SHDFClass.saveSharedPrefValueString("admin", admin);
+    repo.callData.mockResolvedValue(undefined);
+    const s = openPage(new SupportScreenState());
+    await vi.waitFor(() => expect(repo.callData).toHaveBeenCalled());
+    await flush();
+    const shown = rootDialogs.dialogs.filter(
+      (d) => d.options.label === "Server is not responding, Please try again",
+    );
+    expect(shown.length).toBe(messages);
+    expect(s.contacts).toEqual([]);
+  });
+
+  it("the last WhatsApp contact gives the chat number", async () => {
+    repo.callData.mockResolvedValue({
+      success: "1",
+      contactdetails: [
+        { mastervalue: "022-1", dial: "1", whatsapp: "0" },
+        { mastervalue: "+91 98", dial: "0", whatsapp: "1" },
+        { mastervalue: "0077", dial: "1", whatsapp: "1" },
+      ],
+    });
+    const s = openPage(new SupportScreenState());
+    await vi.waitFor(() => expect(s.contacts.length).toBe(3));
+    expect(s.whatsAppNumber).toBe("0077");
+  });
+});
+
+describe("fee reply", () => {
+  const head = (paid: string, balance: string) => ({
+    totalfee: "100",
+    paidfee: paid,
+    balance,
+    headtype: "R",
+  });
+  const bus = { busfeeapplicable: "No", sessionname: "2025-26", onlinepayment: "Yes" };
+  it.each([
+    ["a usable reply", { feehead: [head("60", "40"), head("5.5", "4.5")], busdata: [bus] }, 2, 2, "No"],
+    ["one fee head", { feehead: [head("60", "40")], busdata: [bus] }, 2, 0, undefined],
+    ["no bus record", { feehead: [head("60", "40"), head("5", "5")], busdata: [] }, 2, 0, undefined],
+    [
+      "a balance that is no number",
+      { feehead: [head("60", "n/a"), head("5", "5")], busdata: [bus] },
+      1,
+      0,
+      undefined,
+    ],
+  ] as const)("%s is taken up to the first step that fails", (_, reply, regular, busPoints, applicable) => {
+    const s = new FeesState();
+    s.applyFees({ success: "1", ...reply } as unknown as FeesResponse);
+    expect(s.regularPoints.length).toBe(regular);
+    expect(s.busPoints.length).toBe(busPoints);
+    expect(s.busApplicable).toBe(applicable);
+    expect(s.busSection).toBe(applicable !== "No");
+  });
+});
+
+describe("worksheet day", () => {
+  it.each([
+    ["2021-03-15", { month: "03", year: "2021" }],
+    ["2021-02-30", null],
+    ["15-03-2021", null],
+    ["", null],
+  ] as const)("%s gives the calendar's month %j", (day, expected) => {
+    const r = monthAndYearOf(day);
+    expect(r && { month: r.month, year: r.year }).toEqual(expected);
+  });
+});

@@ -1,0 +1,271 @@
+// The frame that every feature page (school day, events, fees, support) is built on: the red header
+// with its back arrow, the back guard, the start of a page, the empty-list text and the ways of
+// leaving. A page writes its state class and body; the frame does the rest the same way everywhere.
+
+import { type ReactNode, useEffect } from "react";
+import { StudentListRequest } from "../../model/student_list_request";
+import type { Stud } from "../../model/student_list_response";
+import { lockPortrait } from "../../platform/system";
+import { StudentRequest } from "../../repository/common_repository";
+import { accentRed } from "../../resources/colors";
+import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../../toolkit/navigator";
+import type { State } from "../../toolkit/state";
+import { WillPopScope } from "../../toolkit/will_pop";
+import { FadeRoute } from "../../utils/FadeRoute";
+import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { PageHeader, type PageHeaderProps } from "../../widgets/page_header";
+import { Dashboard } from "../Dashboard";
+import { globals } from "../global";
+import "./feature_page.css";
+
+// ---------------------------------------------------------------------------------------------------
+// Leaving a page
+
+/**
+ * True when the page of `state` may still leave: it is on the stack and on top (a second tap on the
+ * arrow while the page is already going, or a page covered by another, does nothing).
+ */
+function canLeave(state: State): boolean {
+  const route = state.context;
+  if (!route) return true;
+  return !route.removed && shellNavigator.top() === route;
+}
+
+/** Removes the page from the stack; the screen beneath (as a rule the main screen) shows again. */
+export function popPage(state: State): void {
+  if (!canLeave(state)) return;
+  shellNavigator.pop();
+}
+
+/** Puts `spec` in the page's own place on the stack. */
+export function replacePage(state: State, spec: RouteSpec): void {
+  if (!canLeave(state)) return;
+  shellNavigator.pushReplacement(spec);
+}
+
+/**
+ * Replaces the page with a new main screen in the standard page route. The main screen that opened
+ * the page stays beneath the new one.
+ */
+export function replaceWithDashboard(state: State): void {
+  replacePage(state, MaterialPageRoute(<Dashboard />));
+}
+
+/**
+ * For a tab of the main screen (Support): replaces the main screen's own route with a new main
+ * screen, with the fade route, so the stack does not grow.
+ */
+export function replaceMainScreen(state: State): void {
+  replacePage(state, FadeRoute(<Dashboard />));
+}
+
+/** Runs a leave action inside a redraw request of the page that is leaving (the arrow of many pages). */
+export function inRedraw(state: State, leave: (state: State) => void): () => void {
+  return () => state.setState(() => leave(state));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Start of a page
+
+export interface PageStart {
+  /** The page's own first steps, run at once (a permission request, the tracked month). */
+  first?: () => void;
+  /** The zero-delay task: starts the first load(s) without awaiting them. */
+  task?: () => void;
+  /** Ask for a redraw after the task has started its loads (true by default). */
+  redrawAfterTask?: boolean;
+  /** Ask for a redraw at once, with no change (true by default). */
+  redrawAtOnce?: boolean;
+}
+
+/**
+ * The start of a page, called from `initState`: its first steps, then one zero-delay task that
+ * starts its loads once the first frame is drawn, then an immediate redraw. So every page is built
+ * once empty (showing its empty-list text) before any reply can arrive.
+ */
+export function startPage(state: State, start: PageStart): void {
+  start.first?.();
+  const task = start.task;
+  if (task) {
+    state.afterFirstFrame(() => {
+      task();
+      if (start.redrawAfterTask ?? true) state.setState();
+    });
+  }
+  if (start.redrawAtOnce ?? true) state.setState();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The page
+
+/** Header variants that some pages use (see `PageHeader`). */
+export type HeaderVariant = Pick<
+  PageHeaderProps,
+  "titleSize" | "titleFont" | "titleMaxLines" | "rowInset" | "rowAtTop" | "gap" | "tabBar"
+>;
+
+export interface FeaturePageProps {
+  /** The page's state: its route is the page's context. */
+  state: State;
+  /** The header's title (a text, or a control in its place). */
+  title?: ReactNode;
+  /** The header's height below the status bar (tab bar included). */
+  height?: number;
+  /** Departures of the header from the standard one. */
+  header?: HeaderVariant;
+  /**
+   * A header of the page's own in place of the standard one; null for a page without a header.
+   * When given, `title`, `height`, `header` and `arrow` are not used.
+   */
+  customHeader?: ReactNode | null;
+  /** The page asks for portrait on every build. */
+  portrait: boolean;
+  /** The page stores its context in `globalContext` on every build. */
+  globalContext: boolean;
+  /**
+   * What the system back key does. The guard does it and answers false, so the navigator never pops
+   * the page a second time. null: the page has no guard of its own.
+   */
+  guard: (() => void) | null;
+  /** What the header's back arrow does; the guard's action when omitted. */
+  arrow?: () => void;
+  /** Extra class for the body box (it fills the rest of the page and scrolls vertically by default). */
+  bodyClassName?: string;
+  testId?: string;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of one feature page. Every build: `globalContext` and the portrait request where the page
+ * asks for them, then the back guard around the header and the body.
+ */
+export function FeaturePage(props: FeaturePageProps) {
+  const { state, portrait, guard } = props;
+  if (props.globalContext) globals.globalContext = state.context;
+  // The portrait request is repeated after every build; it is an app-wide setting.
+  useEffect(() => {
+    if (portrait) void lockPortrait();
+  });
+
+  const header =
+    props.customHeader !== undefined ? (
+      props.customHeader
+    ) : (
+      <PageHeader
+        title={props.title ?? ""}
+        height={props.height ?? 100}
+        onBack={props.arrow ?? guard ?? undefined}
+        {...props.header}
+      />
+    );
+  const page = (
+    <div className="feature-page" data-testid={props.testId}>
+      {header}
+      <div className={`feature-page-body${props.bodyClassName ? ` ${props.bodyClassName}` : ""}`}>
+        {props.children}
+      </div>
+    </div>
+  );
+  if (!guard) return page;
+  return (
+    <WillPopScope
+      onWillPop={() => {
+        guard();
+        return false;
+      }}
+    >
+      {page}
+    </WillPopScope>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shared pieces of the body
+
+/**
+ * The inline notice of an empty list: "No Data Available!" in the accent red, bold, "Inter", 2.4 % of
+ * the screen height, centred in a box of `boxHeight` (a share of the screen height; 0.8 on most pages).
+ */
+export function NoDataText({
+  boxHeight = 0.8,
+  text = "No Data Available!",
+  color = accentRed,
+  fill = false,
+}: {
+  boxHeight?: number;
+  text?: string;
+  color?: string;
+  /** Fill the parent box instead of a box of `boxHeight`. */
+  fill?: boolean;
+}) {
+  return (
+    <div
+      className="feature-page-empty"
+      style={{ height: fill ? "100%" : `calc(var(--H) * ${boxHeight})`, color }}
+      data-testid="empty-list"
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The tab bar at the bottom edge of a header (events, exams, fees): white labels with 15 below them;
+ * the selected tab is underlined in white, 3 thick, inset 40 at each side and 10 from the bottom.
+ */
+export function HeaderTabBar({
+  tabs,
+  selected,
+  onTap,
+  labelSize = 15,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  labelSize?: number;
+}) {
+  return (
+    <div className="feature-tabs" role="tablist">
+      {tabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`feature-tab${i === selected ? " selected" : ""}`}
+          style={{ fontSize: labelSize }}
+          onClick={() => onTap(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Loads shared by several pages
+
+/**
+ * The family's pupil list asked again (time table, exams, fees details, receipts): reads "mobileno",
+ * "token" and "firebasetoken"; no reply shows `serverNotRespondingDialog`, a failed `success`
+ * `studentNotFoundDialog`; the pupils of a good reply go to `keep` and are never shown.
+ */
+export function pupilListRefetch(state: LoadingState, keep?: (stud: Stud[]) => void): Promise<LoadOutcome> {
+  return runLoad(state, {
+    read: ["mobileno", "token", "firebasetoken"],
+    call: (p) =>
+      StudentRequest(
+        new StudentListRequest({
+          mregno: p.mobileno,
+          tokan: p.token,
+          deviceid: p.firebasetoken,
+          devicetype: "a",
+        }),
+      ),
+    noReply: serverNotRespondingDialog,
+    failure: studentNotFoundDialog,
+    onSuccess: (reply) => keep?.(reply.stud ?? []),
+  });
+}
