@@ -1,15 +1,133 @@
-import type { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
-
-// Interim: the push set-up steps that the main screen and the Home tab call. The push service
-// fills them in; until then they do nothing.
+import { createElement, type ReactElement } from "react";
+import { type PushHandlers, type PushMessage, pushClient } from "../platform/push";
+import { shellNavigator } from "../toolkit/navigator";
+import { FadeRoute } from "../utils/FadeRoute";
+import { type LocalNotificationConfi, signedIn, worksheetDateText } from "../utils/LocalNotificationConfig";
+import { SHDFClass } from "../utils/SHDF";
+import { Dashboard } from "./Dashboard";
+import { FeesScreen } from "./fees/fees_details";
+import { globals } from "./global";
+import { AttendanceScreen } from "./menu/attedance_screen";
+import { CircularScreen } from "./menu/circulars";
+import { SchoolCommunicationScreen } from "./menu/school_communication";
+import { WorksheetScreen } from "./menu/worksheet";
 
 /** Asks the push client for the device token and stores it as "firebasetoken" when it arrives. */
-export function refreshPushToken(): void {}
-
-/** The main screen's push set-up: the token, then the three handlers once per process. */
-export function firebaseCloudMessagingListeners(_notifications: LocalNotificationConfi): void {
-  refreshPushToken();
+export function refreshPushToken(): void {
+  pushClient()
+    .getToken()
+    .then(
+      // An answer without a token removes the stored one; a failure keeps it.
+      (token) => SHDFClass.saveSharedPrefValueString("firebasetoken", token),
+      () => console.info("push: no device token this time"),
+    )
+    .catch(() => console.warn("push: the device token could not be stored"));
 }
 
-/** Asks for permission to show notifications (only iOS asks the user). */
-export function requestNotificationPermission(): void {}
+/**
+ * The main screen's push set-up: the token, then the three message handlers, once per process.
+ * The foreground handler shows its notifications through `notifications`.
+ */
+export function firebaseCloudMessagingListeners(notifications: LocalNotificationConfi): void {
+  refreshPushToken();
+  if (globals.notificationArrived) return;
+  pushClient()
+    .registerHandlers(pushMessageHandlers(notifications))
+    .catch(() => console.warn("push: the message handlers could not be registered"));
+  globals.notificationArrived = true;
+}
+
+/** Asks for permission to show notifications with alert, sound and badge. */
+export function requestNotificationPermission(): void {
+  pushClient()
+    .requestPermission()
+    .catch(() => console.info("push: the notification permission was not granted"));
+}
+
+/** The three handlers that the push client calls. */
+export function pushMessageHandlers(notifications: LocalNotificationConfi): PushHandlers {
+  return {
+    foreground: (message) => onForegroundMessage(message, notifications),
+    launch: onOpenedMessage,
+    resume: onOpenedMessage,
+  };
+}
+
+type MessageData = Record<string, unknown>;
+
+function dataOf(message: PushMessage): MessageData | null {
+  const data = message?.data;
+  return data !== null && typeof data === "object" && !Array.isArray(data) ? (data as MessageData) : null;
+}
+
+/** A text value of the message's data; anything else counts as absent. */
+function text(data: MessageData, key: string): string | undefined {
+  const v = data[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+/** The text after the last space of a message body (the whole body when it has none). */
+export function lastWord(body: string): string {
+  return body.slice(body.lastIndexOf(" ") + 1);
+}
+
+/** The message's pupil becomes the selected one; a message that names none leaves the selection alone. */
+function storeAdmin(data: MessageData): void {
+  const admid = text(data, "admid");
+  if (admid === undefined || admid.trim() === "") return;
+  void SHDFClass.saveSharedPrefValueString("admin", admid);
+}
+
+/**
+ * A message while the app is in front: shown as a local notification, and its route code, pupil and
+ * date kept for the tap. It opens nothing by itself, and is dropped while no parent is signed in.
+ */
+export async function onForegroundMessage(
+  message: PushMessage,
+  notifications: LocalNotificationConfi,
+): Promise<void> {
+  const data = dataOf(message);
+  if (!data || !(await signedIn())) return;
+  const body = text(data, "body");
+  notifications
+    .displayNotification(text(data, "title") ?? "", body ?? "")
+    .catch(() => console.warn("push: the notification could not be shown"));
+  void SHDFClass.saveSharedPrefValueString("redirectpage", text(data, "action_click") ?? null);
+  storeAdmin(data);
+  if (body !== undefined) void SHDFClass.saveSharedPrefValueString("notficationdate", lastWord(body));
+}
+
+const open = (page: ReactElement) => void shellNavigator.push(FadeRoute(page));
+
+/** What a tapped message opens, by route code, once its pupil has been stored. */
+const OPENED_ROUTES: Record<string, (data: MessageData) => void> = {
+  ci: () => open(createElement(CircularScreen)),
+  sn: () => open(createElement(SchoolCommunicationScreen)),
+  at: () => open(createElement(AttendanceScreen)),
+  fr: () => open(createElement(FeesScreen)),
+  vc: () => shellNavigator.pushReplacement(FadeRoute(createElement(Dashboard))),
+  evc: () => {},
+  ws: (data) => {
+    const body = text(data, "body");
+    if (body === undefined) return;
+    const word = lastWord(body);
+    void SHDFClass.saveSharedPrefValueString("notficationdate", word);
+    const date = worksheetDateText(word);
+    if (date !== null) open(createElement(WorksheetScreen, { dateCalender: date }));
+  },
+};
+
+/**
+ * A message whose system notification was tapped (the app started by it, or brought back from the
+ * background): selects the message's pupil and opens the screen of its route code, on top of
+ * whatever is showing. Other codes, and every message while no parent is signed in, change nothing.
+ */
+export async function onOpenedMessage(message: PushMessage): Promise<void> {
+  const data = dataOf(message);
+  if (!data) return;
+  const code = text(data, "action_click");
+  if (code === undefined || !Object.hasOwn(OPENED_ROUTES, code)) return;
+  if (!(await signedIn())) return;
+  storeAdmin(data);
+  OPENED_ROUTES[code]?.(data);
+}

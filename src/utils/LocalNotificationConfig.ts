@@ -1,5 +1,211 @@
-// Interim: shows nothing and routes nothing until the notification service lands.
+import { format, isValid, parse } from "date-fns";
+import { createElement, type ReactElement } from "react";
+import {
+  type AndroidNotificationDetails,
+  type LocalNotificationService,
+  localNotificationService,
+  type NotificationSetup,
+} from "../platform/local_notifications";
+import { Dashboard } from "../screens/Dashboard";
+import { FeesScreen } from "../screens/fees/fees_details";
+import { AttendanceScreen } from "../screens/menu/attedance_screen";
+import { CircularScreen } from "../screens/menu/circulars";
+import { SchoolCommunicationScreen } from "../screens/menu/school_communication";
+import { WorksheetScreen } from "../screens/menu/worksheet";
+import { type DialogHandle, showDialog } from "../toolkit/dialogs";
+import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
+import { FadeRoute } from "./FadeRoute";
+import { preferenceStore, SHDFClass } from "./SHDF";
+
+/** A stream of events that hands its latest event to each new listener, then every later one. */
+export class ReplayStream<T> {
+  private latest: { value: T } | null = null;
+  private readonly listeners: ((value: T) => void)[] = [];
+
+  add(value: T): void {
+    this.latest = { value };
+    for (const l of [...this.listeners]) l(value);
+  }
+
+  listen(listener: (value: T) => void): void {
+    this.listeners.push(listener);
+    if (this.latest) listener(this.latest.value);
+  }
+}
+
+/** True only while a parent is signed in; no notification opens a screen otherwise. */
+export async function signedIn(): Promise<boolean> {
+  return (await preferenceStore().getBool("session")) === true;
+}
+
+const DATE_IN = "dd.MM.yyyy";
+const DATE_OUT = "yyyy-MM-dd";
+
+/**
+ * The day of a worksheet message: day, month and year separated by "/" or "." ("15/06/2021"), as
+ * "yyyy-MM-dd" ("2021-06-15"); null for a text that is not a real day ("31/02/2021", "15/06/21").
+ */
+export function worksheetDateText(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const s = text.trim().replaceAll("/", ".");
+  const d = parse(s, DATE_IN, new Date(2000, 0, 1));
+  if (!isValid(d)) return null;
+  // The parser also takes one-digit days and months; compare without leading zeros, so that only a
+  // text that names exactly this day (and a four-digit year) is accepted.
+  const unpadded = s.replace(/(^|\.)0(?=\d)/g, "$1");
+  if (format(d, "d.M.yyyy") !== unpadded) return null;
+  return format(d, DATE_OUT);
+}
+
+const ANDROID_DETAILS: AndroidNotificationDetails = {
+  channelId: "your channel id",
+  channelName: "your channel name",
+  channelDescription: "your channel description",
+  importance: "max",
+  priority: "high",
+  playSound: true,
+  sound: "alarm",
+  enableVibration: true,
+  enableLights: false,
+  ticker: "ticker",
+  autoCancel: true,
+  showWhen: true,
+  channelShowBadge: true,
+  showProgress: false,
+  indeterminate: false,
+  progress: 0,
+  maxProgress: 0,
+  groupAlertBehavior: "all",
+};
+
+const SETUP: NotificationSetup = {
+  androidSmallIcon: "tevrin_icon",
+  iosRequest: { alert: true, sound: true, badge: true },
+  iosPresent: { alert: true, sound: true, badge: true },
+};
+
+const push = (page: ReactElement) => void shellNavigator.push(MaterialPageRoute(page));
+
+/** What a tapped notification opens for each stored route code (after clearing the code). */
+const TAP_ROUTES: Record<string, (() => void) | (() => Promise<void>)> = {
+  ci: () => push(createElement(CircularScreen)),
+  sn: () => push(createElement(SchoolCommunicationScreen)),
+  at: () => push(createElement(AttendanceScreen)),
+  fr: () => push(createElement(FeesScreen)),
+  vc: () => push(createElement(Dashboard)),
+  ws: async () => {
+    const date = worksheetDateText(await SHDFClass.readSharedPrefString("notficationdate"));
+    if (date !== null)
+      void shellNavigator.push(FadeRoute(createElement(WorksheetScreen, { dateCalender: date })));
+  },
+  evc: () => {},
+};
+
+/**
+ * The routing of one tap: the stored route code of the last foreground message names the screen.
+ * Nothing opens, and the code stays, while no parent is signed in or for a code not listed.
+ */
+export async function routeNotificationTap(): Promise<void> {
+  if (!(await signedIn())) return;
+  const code = await SHDFClass.readSharedPrefString("redirectpage");
+  if (code === null || !Object.hasOwn(TAP_ROUTES, code)) return;
+  void SHDFClass.saveSharedPrefValueString("redirectpage", "");
+  await TAP_ROUTES[code]?.();
+}
+
+/** An iOS-style alert: centred title and text above one bold default action. */
+function iosAlert(title: string, body: string, onOk: () => void): ReactElement {
+  const h = createElement;
+  return h(
+    "div",
+    {
+      "data-testid": "notification-alert",
+      style: {
+        width: 270,
+        background: "rgba(248, 248, 248, 0.98)",
+        borderRadius: 14,
+        textAlign: "center",
+        fontFamily: "system-ui, sans-serif",
+        color: "#000",
+        overflow: "hidden",
+      },
+    },
+    h(
+      "div",
+      { style: { padding: "19px 16px 20px" } },
+      h("div", { style: { fontWeight: 600, fontSize: 17, overflowWrap: "anywhere" } }, title),
+      h("div", { style: { marginTop: 4, fontSize: 13, overflowWrap: "anywhere" } }, body),
+    ),
+    h(
+      "button",
+      {
+        type: "button",
+        onClick: onOk,
+        style: {
+          display: "block",
+          width: "100%",
+          padding: "11px 0",
+          border: "none",
+          borderTop: "1px solid rgba(60, 60, 67, 0.29)",
+          background: "transparent",
+          color: "#007AFF",
+          fontWeight: 600,
+          fontSize: 17,
+          cursor: "pointer",
+        },
+      },
+      "Ok",
+    ),
+  );
+}
+
+/**
+ * Shows foreground push messages as local notifications and routes a tapped one. Every instance
+ * shares the process's one notification service; each `init` moves the tap callback to its own
+ * instance, so a tap is routed once, by the instance set up last.
+ */
 export class LocalNotificationConfi {
-  async init(): Promise<void> {}
-  async displayNotification(_title: string, _body: string): Promise<void> {}
+  private readonly service: LocalNotificationService = localNotificationService();
+  /** Payloads of tapped notifications. */
+  readonly selectNotificationSubject = new ReplayStream<string>();
+  private listening = false;
+
+  async init(): Promise<void> {
+    try {
+      await this.service.launchDetails();
+      await this.service.initialize(SETUP, (payload) => this.selectNotificationSubject.add(payload));
+      await this.service.requestIosPermissions();
+    } catch {
+      console.warn("notifications: the service could not be set up");
+    }
+    if (this.listening) return;
+    this.listening = true;
+    this.selectNotificationSubject.listen(() => {
+      routeNotificationTap().catch(() => console.warn("notifications: a tap could not be routed"));
+    });
+  }
+
+  /** Shows one notification; a newer one replaces it. */
+  displayNotification(title: string, body: string): Promise<void> {
+    return this.service.show({ id: 0, title, body, payload: "", android: ANDROID_DETAILS });
+  }
+
+  /**
+   * The older iOS foreground callback: an alert with the notification's title and body; "Ok" opens a
+   * new main screen, a tap outside only closes it.
+   */
+  async onDidReceiveLocalNotification(
+    _id: number,
+    title: string,
+    body: string,
+    _payload: string,
+  ): Promise<void> {
+    const ok = (handle: DialogHandle) => {
+      handle.close();
+      void signedIn().then((yes) => {
+        if (yes) void shellNavigator.push(MaterialPageRoute(createElement(Dashboard)));
+      });
+    };
+    showDialog((handle) => iosAlert(title, body, () => ok(handle)), { label: title || body });
+  }
 }
