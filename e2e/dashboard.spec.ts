@@ -45,9 +45,16 @@ async function endpoints(school: School): Promise<string[]> {
 }
 
 async function signIn(page: Page, school: School): Promise<void> {
+  // No birthday today, so the Home tab raises no notice over the screens under test.
+  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
   await seedSession(page, school);
   await savePrefs(page, { admin: PUPIL });
   await expect(top(page).getByTestId("dashboard")).toBeVisible();
+  // The Home tab's loads have ended once its contact load's spinner is gone.
+  await expect
+    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .toBe(true);
+  await expect(page.getByRole("status")).toHaveCount(0);
 }
 
 test("tabs: one shown at a time, the selected item in red; a return to a tab loads it afresh", async ({
@@ -61,7 +68,10 @@ test("tabs: one shown at a time, the selected item in red; a return to a tab loa
   await expect(home).toHaveCSS("color", "rgb(201, 44, 60)");
   await expect(support).toHaveCSS("color", "rgb(158, 158, 158)");
 
-  const helpLoads = async () => (await endpoints(school)).filter((e) => e === "gethelptextdetails").length;
+  // The Home tab loads the contacts too; count the Support tab's loads from here on.
+  const contactLoads = async () => (await endpoints(school)).filter((e) => e === "gethelptextdetails").length;
+  const before = await contactLoads();
+  const helpLoads = async () => (await contactLoads()) - before;
   await support.click();
   await expect(top(page).getByRole("heading", { name: "Support" })).toBeVisible();
   await expect(support).toHaveCSS("color", "rgb(201, 44, 60)");
@@ -75,8 +85,11 @@ test("tabs: one shown at a time, the selected item in red; a return to a tab loa
   await expect(top(page).getByTestId("support-tab")).toHaveCount(0);
   await home.click();
   await expect(top(page).getByTestId("about-tab")).toHaveCount(0);
-  await support.click();
+  // Home starts afresh: its contact load runs again before Support's second one.
   await expect.poll(helpLoads).toBe(2);
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await support.click();
+  await expect.poll(helpLoads).toBe(3);
   await expect(top(page).getByTestId("support-tab")).toBeVisible();
   await bar(page).getByRole("button", { name: "Profile" }).click();
   await expect(top(page).getByTestId("profile-tab")).toBeVisible();

@@ -1,4 +1,592 @@
-// Interim Home tab until its screen lands.
+import { type ReactElement, useEffect } from "react";
+import { STORE_URL } from "../config";
+import type { Contactdetails } from "../model/call_help_response";
+import { CallHelpoRequest } from "../model/call_helpo_request";
+import { DashboardMenuRequest } from "../model/dashboard_menu_request";
+import type { dashCirculars, Menulist, Studentdata } from "../model/dashboard_menu_response";
+import { StudentListRequest } from "../model/student_list_request";
+import type { Stud } from "../model/student_list_response";
+import { canLaunchUrl, launchUrl } from "../platform/launcher";
+import { platformName } from "../platform/native";
+import { remoteConfig } from "../platform/remote_config";
+import { installedVersion, lockPortrait } from "../platform/system";
+import { callData, dashboarMenu, StudentRequest } from "../repository/common_repository";
+import { menuTileImage, schoolLogo } from "../resources/my_assets";
+import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
+import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { type BuildContext, State, useScreenState } from "../toolkit/state";
+import { whatsAppChatLink } from "../utils/chat_link";
+import { ProgressDialog } from "../utils/custom_progress_dialog";
+import { FadeRoute } from "../utils/FadeRoute";
+import { serverFileAddress } from "../utils/file_address";
+import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
+import { type LoadingState, runLoad } from "../utils/load";
+import { SHDFClass } from "../utils/SHDF";
+import {
+  noDataAvailableDialog,
+  serverNotRespondingDialog,
+  showMessage,
+  whatsAppUnavailableDialog,
+} from "../utils/shared_dialogs";
+import { TextWidget } from "../utils/text_widget";
+import { ShimmerWidget } from "../widgets/simmereffect";
+import { Dashboard } from "./Dashboard";
+import { FeesScreen } from "./fees/fees_details";
+import { globals } from "./global";
+import {
+  BirthdayCard,
+  closeAndRedraw,
+  PhotoDialog,
+  PromotedDialog,
+  VERSION_TITLE,
+  VersionDialog,
+} from "./home_notices";
+import { AnnualPlanner } from "./menu/annual_planner";
+import { AttendanceScreen } from "./menu/attedance_screen";
+import { CircularScreen } from "./menu/circulars";
+import { EventScreen } from "./menu/event/event_screen";
+import { ExamScreen } from "./menu/exam_screen";
+import { LeaveScreen } from "./menu/leave";
+import { MyTeacherScreen } from "./menu/my_teacher";
+import { ShowAvailableWorksheetCalender } from "./menu/ShowAvailableWorksheetCalender";
+import { SchoolCommunicationScreen } from "./menu/school_communication";
+import { TimeTableScreen } from "./menu/time_table";
+import { refreshPushToken, requestNotificationPermission } from "./push_messages";
+import { newerVersionPublished } from "./version_check";
+import "./HomeScreen.css";
+
+// ---------------------------------------------------------------------------------------------------
+// Pure rules of the tab
+
+/** The greeting for a local hour: morning until 11, afternoon from 12 to 16, evening from 17. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return "Good Morning";
+  if (hour < 17) return "Good Afternoon";
+  return "Good Evening";
+}
+
+const LABELS: Readonly<Record<string, string>> = {
+  Fee: "Fees",
+  TimeTable: "Time Table",
+  Circular: "Circulars",
+  SMS: "Whatsapp",
+};
+
+/** A tile's label: the entry's name, with four names shown the school's way (compared whole and exactly). */
+export function tileLabel(modulename: string | undefined): string {
+  const name = modulename ?? "";
+  return Object.hasOwn(LABELS, name) ? (LABELS[name] ?? name) : name;
+}
+
+/** Today's date text: day-month-year without leading zeros (5-3-2024). */
+export function dateText(date: Date): string {
+  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+/** The screen each menu code opens, with its route kind. "SM" (the chat) and unknown codes are not here. */
+const MENU_ROUTES: Readonly<Record<string, () => RouteSpec>> = {
+  AT: () => FadeRoute(<AttendanceScreen />),
+  TT: () => FadeRoute(<TimeTableScreen />),
+  EA: () => MaterialPageRoute(<EventScreen />),
+  WS: () => FadeRoute(<ShowAvailableWorksheetCalender selectedCalenderMonth="" selectedCalenderYear="" />),
+  SC: () => FadeRoute(<SchoolCommunicationScreen />),
+  CR: () => FadeRoute(<CircularScreen />),
+  AP: () => FadeRoute(<AnnualPlanner />),
+  FE: () => MaterialPageRoute(<FeesScreen />),
+  EX: () => FadeRoute(<ExamScreen />),
+  LE: () => FadeRoute(<LeaveScreen />),
+  MT: () => FadeRoute(<MyTeacherScreen />),
+};
+
+/** The route a menu code opens; null for "SM" and for any code the table doesn't hold. */
+export function menuRoute(code: string | undefined): RouteSpec | null {
+  if (code === undefined || !Object.hasOwn(MENU_ROUTES, code)) return null;
+  return MENU_ROUTES[code]?.() ?? null;
+}
+
+type PhotoParts = Pick<Stud, "basehost" | "hostfolder" | "parentfolder" | "studentphoto">;
+
+/** The server address of a pupil's photo; null without a photo or without a usable address. */
+function photoAddress(p: PhotoParts): string | null {
+  if (!p.studentphoto) return null;
+  return serverFileAddress({
+    basehost: p.basehost,
+    hostfolder: p.hostfolder,
+    parentfolder: p.parentfolder,
+    file: p.studentphoto,
+  });
+}
+
+const save = (key: string, value: string | null | undefined) =>
+  SHDFClass.saveSharedPrefValueString(key, value ?? null);
+
+// ---------------------------------------------------------------------------------------------------
+// The state
+
+export class HomeScreenState extends State implements LoadingState {
+  txtStudentName = "";
+  /** Shown only by the contact load. */
+  readonly progress = new ProgressDialog();
+  menuList: Menulist[] = [];
+  dashCircularsList: dashCirculars[] = [];
+  studentDataList: Studentdata[] = [];
+  /** The selected pupil's admission id as this state knows it; null until read. */
+  strAdmin: string | null = null;
+  studentList: Stud[] = [];
+  /** The moment the state was made. */
+  readonly date: Date;
+  /** `date` as day-month-year. */
+  strDate = "";
+  /** "currentdate" as read at the start: the day the birthday notice was last offered. */
+  strCurrentDate: string | null = null;
+  contactList: Contactdetails[] = [];
+  instYear = "";
+  studentPhotoUrl = "";
+  /** "1" once the pupil list has a birthday to announce today. */
+  birthdayFlag = "";
+  whatsappNo = "";
+  readonly notifications = new LocalNotificationConfi();
+  /** The birthday notice opens at most once per state, even when the menu loads twice. */
+  private birthdayRaised = false;
+  /** The promotion reset runs at most once per state, so a list that never holds the pupil can't loop. */
+  private promotionReset = false;
+  private choosing = false;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.date = now;
+  }
+
+  override initState(): void {
+    this.firebaseCloudMessaging_Listeners();
+    this.notifications.init().catch(() => console.warn("notifications: could not start"));
+    requestNotificationPermission();
+    this.afterFirstFrame(() => void this.startLoads());
+    this.strDate = dateText(this.date);
+    this.versionCheck(this.context).catch(() => {});
+    this.setState();
+  }
+
+  /** The Home tab's token refresh: the device's push token, stored when it arrives. */
+  firebaseCloudMessaging_Listeners(): void {
+    refreshPushToken();
+  }
+
+  greeting(now: Date = new Date()): string {
+    return greetingFor(now.getHours());
+  }
+
+  // -- Loads ----------------------------------------------------------------------------------------
+
+  /**
+   * The start loads, after the first frame. The first pupil is selected again when no pupil has been
+   * chosen yet, and also when "admin" is empty or absent: without a selected pupil the menu could
+   * never load. When both loads run, the menu loads once, after both have succeeded.
+   */
+  async startLoads(): Promise<void> {
+    this.strAdmin = await SHDFClass.readSharedPrefString("admin");
+    this.strCurrentDate = await SHDFClass.readSharedPrefString("currentdate");
+    const chosen = await SHDFClass.readSharedPrefString("dashStudentData");
+    if (!this.mounted) return;
+    const listed = this.dashboardStudentList();
+    if (chosen !== null && this.strAdmin) {
+      if (await listed) void this.dashboardMenuListData();
+      return;
+    }
+    const selected = this.dashboardStudentData();
+    this.setState();
+    const [list, selection] = await Promise.all([listed, selected]);
+    if (list && selection) void this.dashboardMenuListData();
+  }
+
+  private studentListRequest(p: Record<"mobileno" | "token" | "firebasetoken", string | null>) {
+    return StudentRequest(
+      new StudentListRequest({
+        mregno: p.mobileno,
+        tokan: p.token,
+        deviceid: p.firebasetoken,
+        devicetype: "a",
+      }),
+    );
+  }
+
+  /** The family's pupils; true when a list arrived (the menu may load then). */
+  async dashboardStudentList(): Promise<boolean> {
+    refreshPushToken();
+    let listed = false;
+    await runLoad(this, {
+      read: ["mobileno", "token", "firebasetoken"],
+      call: (p) => this.studentListRequest(p),
+      noReply: serverNotRespondingDialog,
+      failure: noDataAvailableDialog,
+      spinner: false,
+      onSuccess: (reply) => {
+        if (!reply.stud) return;
+        this.studentList = reply.stud;
+        listed = true;
+        // Once per day: a notice offered today ("currentdate" is today's text) is not offered again.
+        if (this.strCurrentDate !== this.strDate && reply.stud.some((s) => s.isbirthday === "1")) {
+          this.birthdayFlag = "1";
+        }
+      },
+    });
+    return listed;
+  }
+
+  /** Selects the family's first pupil; true when one was selected and stored. */
+  async dashboardStudentData(): Promise<boolean> {
+    refreshPushToken();
+    let selected = false;
+    await runLoad(this, {
+      read: ["mobileno", "token", "firebasetoken"],
+      call: (p) => this.studentListRequest(p),
+      spinner: false,
+      onSuccess: async (reply) => {
+        const first = reply.stud?.[0];
+        if (!first) return;
+        this.txtStudentName = first.studentname ?? "";
+        this.strAdmin = first.admid ?? null;
+        this.setState();
+        const writes = [
+          save("dashStudentData", "0"),
+          save("studentname", first.studentname),
+          save("admin", first.admid),
+        ];
+        const photo = photoAddress(first);
+        if (photo) writes.push(save("profileimage", photo));
+        // The menu load that follows reads "admin": it must find this pupil.
+        await Promise.all(writes);
+        selected = true;
+      },
+      onFailure: () => {
+        void this.progress.dismissProgressDialog(this.context);
+        globals.progressDialog = false;
+      },
+    });
+    return selected;
+  }
+
+  /** The selected pupil's menu and header, then the notices that are due and the contacts. */
+  async dashboardMenuListData(): Promise<void> {
+    if (!this.mounted) return;
+    this.firebaseCloudMessaging_Listeners();
+    await runLoad(this, {
+      read: ["token", "admin"],
+      call: (p) => dashboarMenu(new DashboardMenuRequest({ tokan: p.token, admid: p.admin })),
+      spinner: false,
+      onSuccess: (reply) => {
+        this.menuList = reply.menulist ?? [];
+        this.dashCircularsList = reply.circulars ?? [];
+        this.studentDataList = reply.studentdata ?? [];
+        const header = this.studentDataList[0];
+        if (header) {
+          this.instYear = header.admsession ?? "";
+          this.txtStudentName = header.studentname ?? "";
+          this.studentPhotoUrl = photoAddress(header) ?? this.studentPhotoUrl;
+        }
+        if (this.birthdayFlag === "1" && !this.birthdayRaised) {
+          this.birthdayRaised = true;
+          this.later(0, () => void this.ShowBirthdayDialog(this.context));
+          void save("currentdate", this.strDate);
+        }
+        if (!this.promotionReset && !this.studentList.some((s) => s.admid === this.strAdmin)) {
+          this.promotionReset = true;
+          this.setState(() => void save("admin", ""));
+          if (this.mounted) void this.show_promotedDialog(this.context, this.instYear);
+          void this.dashboardStudentData().then((ok) => {
+            if (ok) void this.dashboardMenuListData();
+          });
+          this.setState();
+        }
+        void this.phoneListData();
+      },
+    });
+  }
+
+  /** The school's contacts, for the WhatsApp number; the last contact marked for WhatsApp wins. */
+  async phoneListData(): Promise<void> {
+    if (!this.mounted) return;
+    let adminRead: string | null = null;
+    await runLoad(this, {
+      read: ["token", "admin"],
+      call: (p) => {
+        adminRead = p.admin;
+        // The contact list is the school's, whichever pupil is selected.
+        return callData(new CallHelpoRequest({ tokan: p.token, admid: "0" }));
+      },
+      onNoReply: () => {
+        if (adminRead !== null) showMessage(this.context, serverNotRespondingDialog);
+      },
+      onSuccess: (reply) => {
+        this.contactList = reply.contactdetails ?? [];
+        for (const contact of this.contactList) {
+          if (contact.whatsapp === "1") this.setState(() => (this.whatsappNo = contact.mastervalue ?? ""));
+        }
+      },
+    });
+  }
+
+  // -- Version check ----------------------------------------------------------------------------------
+
+  /** Offers the update when a newer version has been published; never blocks the tab, never reports. */
+  async versionCheck(context: BuildContext): Promise<void> {
+    const newer = await newerVersionPublished({ installedVersion, remoteConfig });
+    if (newer && this.mounted) await this.showVersionDialog(context);
+  }
+
+  /** The update question; a tap outside doesn't close it, the back key does (like "Later"). */
+  async showVersionDialog(_context: BuildContext): Promise<void> {
+    const handle = showDialog(
+      (h) => (
+        <VersionDialog
+          ios={platformName === "ios"}
+          onUpdate={() => void this.launchURL()}
+          onLater={() => h.close()}
+        />
+      ),
+      { barrierDismissible: false, label: VERSION_TITLE },
+    );
+    await handle.closed;
+  }
+
+  /** Hands the store page to the phone; the update question stays open either way. */
+  async launchURL(): Promise<void> {
+    if (await canLaunchUrl(STORE_URL)) await launchUrl(STORE_URL);
+  }
+
+  // -- Notices ----------------------------------------------------------------------------------------
+
+  /** The birthday wishes; a tap outside, the back key and "Skip" close it. */
+  ShowBirthdayDialog(_context: BuildContext): Promise<unknown> {
+    const handle = showDialog((h) => this.buildBirthdayChild(h), {
+      label: "Happy Birthday",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+    });
+    return handle.closed;
+  }
+
+  buildBirthdayChild(handle: DialogHandle): ReactElement {
+    return (
+      <BirthdayCard
+        studentList={this.studentList}
+        onSkip={() => closeAndRedraw(handle, () => this.setState())}
+      />
+    );
+  }
+
+  /** The promotion alert: neither a tap outside nor the back key closes it; "Ok" does. */
+  async show_promotedDialog(_context: BuildContext, session: string): Promise<void> {
+    const handle = showDialog(
+      (h) => (
+        <PromotedDialog
+          session={session}
+          onOk={() => {
+            void save("dashStudentData", "");
+            closeAndRedraw(h, () => this.setState());
+          }}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: false, label: "Promoted" },
+    );
+    await handle.closed;
+  }
+
+  /** The pupil's photo, when there is one. */
+  openPhotoDialog(): void {
+    const url = this.studentPhotoUrl;
+    if (!url) return;
+    showDialog(() => <PhotoDialog url={url} name={this.txtStudentName} />, { label: "Photo" });
+  }
+
+  // -- Menu -------------------------------------------------------------------------------------------
+
+  /** True while this tab's main screen is the one on top (a second quick tap then finds it covered). */
+  private onTop(): boolean {
+    return this.mounted && (this.context === null || shellNavigator.top() === this.context);
+  }
+
+  /** What a tile does, by its code. */
+  onMenuTap(entry: Menulist): void {
+    if (!this.onTop()) return;
+    if (entry.mcode === "SM") {
+      if (this.whatsappNo === "") showMessage(this.context, whatsAppUnavailableDialog);
+      else void this.launchWhatsApp();
+      return;
+    }
+    const route = menuRoute(entry.mcode);
+    if (route) void shellNavigator.push(route);
+  }
+
+  /** Opens the school's chat; nothing is shown when it can't be opened. */
+  async launchWhatsApp(): Promise<void> {
+    const link = whatsAppChatLink(this.whatsappNo);
+    if (link) await launchUrl(link);
+  }
+
+  // -- Pupil picker -----------------------------------------------------------------------------------
+
+  ShowBottomSheet(): DialogHandle {
+    return showModalBottomSheet((h) => this.buildBottomSheetColumn(h), { label: "Select Student" });
+  }
+
+  buildBottomSheetColumn(sheet: DialogHandle): ReactElement {
+    return (
+      <div className="home-picker" data-testid="student-picker">
+        <div className="home-picker-title">Select Student</div>
+        <div className="home-picker-list">{this.getSchoolCommunicationList(sheet)}</div>
+      </div>
+    );
+  }
+
+  getSchoolCommunicationList(sheet: DialogHandle): ReactElement[] {
+    return this.studentList.map((stud, i) => {
+      const photo = photoAddress(stud);
+      const marked = stud.studentname === this.txtStudentName;
+      return (
+        // A tap anywhere on the row but the avatar chooses; the name inside it is the keyboard's button.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
+        <div key={i} className="home-picker-row" onClick={() => void this.chooseStudent(stud, sheet)}>
+          <span className="home-picker-marker">
+            {marked && <span className="home-picker-dot" data-testid="marker" />}
+          </span>
+          {/* The avatar's own button does nothing, so a tap on it chooses nothing. */}
+          <button
+            type="button"
+            className="home-picker-avatar-button"
+            tabIndex={-1}
+            aria-hidden="true"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <span className="home-picker-avatar">
+              {photo ? (
+                <img src={photo} alt="" />
+              ) : (
+                <img className="home-picker-logo" src={schoolLogo} alt="" />
+              )}
+            </span>
+          </button>
+          <button type="button" className="home-picker-name">
+            {stud.studentname ?? ""}
+          </button>
+        </div>
+      );
+    });
+  }
+
+  /**
+   * Stores the chosen pupil, closes the sheet and starts a new main screen for it. The writes are
+   * complete before the new Home tab reads them.
+   */
+  async chooseStudent(stud: Stud, sheet: DialogHandle): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    await Promise.all([
+      save("admin", stud.admid),
+      save("studentname", stud.studentname),
+      save("profileimage", photoAddress(stud) ?? ""),
+    ]);
+    sheet.close();
+    if (this.onTop()) shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The view
+
+function DownArrow() {
+  return (
+    <svg className="home-pupil-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M7 10l5 5 5-5z" fill="#fff" />
+    </svg>
+  );
+}
+
+function MenuGrid({ state }: { state: HomeScreenState }) {
+  return (
+    <div className="home-grid" data-testid="menu-grid">
+      {state.menuList.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: codes repeat; the reply's order is the identity
+        <button key={i} type="button" className="home-tile" onClick={() => state.onMenuTap(entry)}>
+          <span className="home-tile-card">
+            <img src={menuTileImage(entry.mcode)} alt="" />
+          </span>
+          <span className="home-tile-label">{tileLabel(entry.modulename)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ShimmerGrid() {
+  return (
+    <div className="home-grid" data-testid="menu-shimmer">
+      {Array.from({ length: 12 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: twelve identical placeholders
+        <div key={i} className="home-tile home-tile-shimmer">
+          <ShimmerWidget width={60} height={60} borderRadius="50%" />
+          <ShimmerWidget width="100%" height={15} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The Home tab: greeting, pupil and session in the red header, the pupil's photo, and the menu grid. */
 export function HomeScreen() {
-  return <div data-testid="home-tab">Home</div>;
+  const state = useScreenState(() => new HomeScreenState());
+  globals.globalContext = state.context;
+  useEffect(() => {
+    void lockPortrait();
+  });
+  const name = state.txtStudentName;
+  return (
+    <div className="home" data-testid="home-tab">
+      <header className="home-header">
+        <div className="home-band" />
+        <div className="home-oval" />
+        <div className="home-header-column">
+          <TextWidget
+            text={state.greeting()}
+            color="#fff"
+            fontSize={22}
+            fontWeight={700}
+            maxLines={3}
+            textAlign="center"
+          />
+          <button
+            type="button"
+            className="home-pupil-line"
+            aria-haspopup="dialog"
+            aria-label={name === "" ? "Select Student" : undefined}
+            onClick={() => state.ShowBottomSheet()}
+          >
+            {name !== "" && <span className="home-pupil-name">{name}</span>}
+            <DownArrow />
+          </button>
+          <div className="home-inst-year">{state.instYear}</div>
+        </div>
+        <div className="home-photo-row">
+          <div className="home-photo-button">
+            {state.studentPhotoUrl === "" ? (
+              <span className="home-photo-circle">
+                <img className="home-photo-logo" src={schoolLogo} alt="" />
+              </span>
+            ) : (
+              <button
+                type="button"
+                className="home-photo-circle"
+                aria-label="Photo"
+                onClick={() => state.openPhotoDialog()}
+              >
+                <img src={state.studentPhotoUrl} alt="" />
+              </button>
+            )}
+          </div>
+        </div>
+      </header>
+      <div className="home-body">
+        {state.menuList.length > 0 ? <MenuGrid state={state} /> : <ShimmerGrid />}
+      </div>
+    </div>
+  );
 }

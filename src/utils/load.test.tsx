@@ -129,6 +129,19 @@ describe("load protocol", () => {
     },
   );
 
+  it("leaves another load's spinner and the flag alone when it runs without a spinner", async () => {
+    const s = openScreen();
+    const a = deferred<Reply | undefined>();
+    const withSpinner = s.load(a.promise);
+    await new Promise((r) => setTimeout(r, 0));
+    await runLoad(s, { read: [], call: async () => ({ success: "1" }), onSuccess: () => {}, spinner: false });
+    expect(labels()).toEqual(["loading..."]);
+    expect(globals.progressDialog).toBe(true);
+    a.resolve(undefined);
+    await withSpinner;
+    expect(globals.progressDialog).toBe(false);
+  });
+
   it("changes nothing for a reply that arrives after the screen is gone, and leaves no spinner up", async () => {
     const s = openScreen();
     const a = deferred<Reply | undefined>();

@@ -56,13 +56,17 @@ export async function runLoad<K extends string, R extends { success?: string }>(
 
   const reply = await spec.call(prefs);
 
+  // A load without a spinner leaves the spinner and its flag to the loads that have one.
+  const withSpinner = spec.spinner !== false;
   if (!state.mounted) {
-    void state.progress.dismissProgressDialog(state.context);
+    if (withSpinner) void state.progress.dismissProgressDialog(state.context);
     if (raised) globals.progressDialog = false;
     return "gone";
   }
-  void state.progress.dismissProgressDialog(state.context);
-  globals.progressDialog = false;
+  if (withSpinner) {
+    void state.progress.dismissProgressDialog(state.context);
+    globals.progressDialog = false;
+  }
 
   if (reply === undefined) {
     if (spec.noReply) showMessage(state.context, spec.noReply);

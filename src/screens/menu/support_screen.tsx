@@ -1,18 +1,13 @@
-import { CHAT_BASE_URL } from "../../config";
 import type { Contactdetails } from "../../model/call_help_response";
 import { CallHelpoRequest } from "../../model/call_helpo_request";
 import { launchUrl } from "../../platform/launcher";
 import { callData } from "../../repository/common_repository";
 import { State, useScreenState } from "../../toolkit/state";
+import { whatsAppChatLink } from "../../utils/chat_link";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog, showMessage } from "../../utils/shared_dialogs";
 import { FeaturePage, inRedraw, replaceMainScreen, startPage } from "./feature_page";
-
-/** The click-to-chat link of a number: its digits only, without leading zeros, no preset message. */
-export function whatsAppLink(number: string): string {
-  return CHAT_BASE_URL + number.replace(/\D/g, "").replace(/^0+/, "");
-}
 
 export class SupportScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -59,7 +54,8 @@ export class SupportScreenState extends State implements LoadingState {
   }
 
   async _launchWhatsApp(): Promise<void> {
-    await launchUrl(whatsAppLink(this.whatsAppNumber));
+    const link = whatsAppChatLink(this.whatsAppNumber);
+    if (link) await launchUrl(link);
   }
 
   /** Back on this tab, once the main screen's question let it through: a new main screen. */

@@ -1,0 +1,268 @@
+import type { Page } from "@playwright/test";
+import { allowErrors, back, expect, type School, test } from "./fixtures";
+import { readPref, savePrefs, seedSession } from "./helpers";
+
+/** The screen on top of the stack, and the Home tab inside it. */
+const top = (page: Page) => page.locator("[data-top=true]");
+const home = (page: Page) => top(page).getByTestId("home-tab");
+const grid = (page: Page) => home(page).getByTestId("menu-grid");
+const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
+
+async function endpoints(school: School, name: string) {
+  return (await school.requests()).filter((r) => r.endpoint === name);
+}
+
+/** Today as the Home tab writes it: day-month-year without leading zeros. */
+function todayText(): string {
+  const d = new Date();
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+}
+
+function setData(school: School, path: string, value: unknown) {
+  return school.post("/__control/data", { path, value });
+}
+
+/**
+ * Switches to the Support tab and back, which starts a new Home tab, and waits until that tab's menu
+ * and contact loads have ended (the Support tab loads the contacts too).
+ */
+async function reopenHome(page: Page, school: School) {
+  const menus = (await endpoints(school, "MenuList")).length;
+  const contacts = (await endpoints(school, "gethelptextdetails")).length;
+  const bar = top(page).getByRole("navigation", { name: "Main" });
+  await bar.getByRole("button", { name: "Support" }).click();
+  await expect(top(page).getByTestId("support-tab")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await bar.getByRole("button", { name: "Home" }).click();
+  await expect.poll(async () => (await endpoints(school, "MenuList")).length).toBe(menus + 1);
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(contacts + 2);
+  await expect(page.getByRole("status")).toHaveCount(0);
+}
+
+test("first start: the family's first pupil, one menu, every tile opening its screen", async ({
+  app: page,
+  school,
+}) => {
+  await seedSession(page, school);
+  await expect(grid(page).getByRole("button")).toHaveCount(12);
+
+  // Two pupil lists (the list and the first-pupil selection), then exactly one menu, for the first pupil.
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  const log = (await school.requests()).map((r) => r.endpoint);
+  expect(log.filter((e) => e === "StudentList")).toHaveLength(2);
+  expect(log.indexOf("MenuList")).toBeGreaterThan(log.lastIndexOf("StudentList"));
+  const menus = await endpoints(school, "MenuList");
+  expect(menus.map((r) => r.body.admid)).toEqual(["10231"]);
+  expect((await endpoints(school, "gethelptextdetails"))[0]?.body.admid).toBe("0");
+  expect(await readPref(page, "admin")).toBe("10231");
+  expect(await readPref(page, "dashStudentData")).toBe("0");
+  expect(await readPref(page, "studentname")).toBe("Aarav Sharma");
+
+  // The seeded first pupil's birthday is today: the notice once, and "currentdate" becomes today.
+  const birthday = dialog(page, "Happy Birthday");
+  await expect(birthday).toContainText("Wishing you a Happy Birthday Aarav Sharma from TEVRIN");
+  await birthday.getByRole("button", { name: "Skip" }).click();
+  await expect(birthday).toHaveCount(0);
+  expect(await readPref(page, "currentdate")).toBe(todayText());
+
+  await expect(home(page).getByRole("button", { name: "Aarav Sharma" })).toBeVisible();
+  await expect(grid(page).getByRole("button")).toHaveText([
+    "Attendance",
+    "Time Table",
+    "Events",
+    "Worksheet",
+    "School Communication",
+    "Circulars",
+    "Annual Planner",
+    "Fees",
+    "Exam",
+    "Leave",
+    "My Teacher",
+    "Whatsapp",
+  ]);
+
+  // The photo opens in its dialog; a tap outside closes it.
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await home(page).getByRole("button", { name: "Photo" }).click();
+  await expect(page.getByTestId("photo-dialog").locator("img")).toHaveAttribute(
+    "src",
+    /\/tvrs\/studentphotos\/10231\.jpg$/,
+  );
+  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Each code opens its screen with its route kind; the back key returns to a Home tab.
+  const screens: [label: string, testId: string, kind: "fade" | "page"][] = [
+    ["Attendance", "attendance", "fade"],
+    ["Time Table", "time-table", "fade"],
+    ["Events", "events", "page"],
+    ["Worksheet", "worksheet-calendar", "fade"],
+    ["School Communication", "school-communication", "fade"],
+    ["Circulars", "circulars", "fade"],
+    ["Annual Planner", "annual-planner", "fade"],
+    ["Fees", "fees", "page"],
+    ["Exam", "exam", "fade"],
+    ["Leave", "leave", "fade"],
+    ["My Teacher", "my-teacher", "fade"],
+  ];
+  for (const [label, testId, kind] of screens) {
+    await grid(page).getByRole("button", { name: label, exact: true }).click();
+    await expect(top(page).getByTestId(testId), label).toBeVisible();
+    await expect(top(page)).toHaveClass(new RegExp(`tk-route-${kind}`));
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await back(page);
+    await expect(grid(page), `back from ${label}`).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  // No birthday notice on any of the new Home tabs: it was offered today already.
+  expect(await readPref(page, "currentdate")).toBe(todayText());
+
+  // "Whatsapp" opens the school's chat with the number's digits only.
+  await page.context().route("https://wa.me/**", (r) => r.fulfill({ status: 200, body: "chat" }));
+  const popup = page.waitForEvent("popup");
+  await grid(page).getByRole("button", { name: "Whatsapp" }).click();
+  expect((await popup).url()).toBe("https://wa.me/919820012345");
+});
+
+test("switching pupils stores the choice and loads the new pupil's menu", async ({ app: page, school }) => {
+  await setData(school, "pupils.10231.isbirthday", "0");
+  await seedSession(page, school);
+  await expect(grid(page)).toBeVisible();
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await home(page).getByRole("button", { name: "Aarav Sharma" }).click();
+  const picker = dialog(page, "Select Student");
+  await expect(picker.getByText("Select Student")).toBeVisible();
+  const rows = picker.locator(".home-picker-row");
+  await expect(rows).toHaveText(["Aarav Sharma", "Diya Sharma", "Kabir Sharma"]);
+  await expect(rows.nth(0).getByTestId("marker")).toHaveCount(1);
+  await expect(rows.nth(1).getByTestId("marker")).toHaveCount(0);
+
+  // The avatar chooses nothing; the name does.
+  await rows.nth(1).locator(".home-picker-avatar-button").click();
+  await expect(picker).toBeVisible();
+  await rows.nth(1).getByRole("button", { name: "Diya Sharma" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(home(page).getByRole("button", { name: "Diya Sharma" })).toBeVisible();
+  await expect(grid(page)).toBeVisible();
+  expect((await endpoints(school, "MenuList")).map((r) => r.body.admid)).toEqual(["10231", "10232"]);
+  expect(await readPref(page, "admin")).toBe("10232");
+  expect(await readPref(page, "studentname")).toBe("Diya Sharma");
+  expect(await readPref(page, "profileimage")).toMatch(/^http:\/\/[^/]+\/tvrs\/studentphotos\/10232\.png$/);
+
+  // A pupil without a photo stores "" and shows the school logo.
+  await home(page).getByRole("button", { name: "Diya Sharma" }).click();
+  await dialog(page, "Select Student").getByRole("button", { name: "Kabir Sharma" }).click();
+  await expect(home(page).getByRole("button", { name: "Kabir Sharma" })).toBeVisible();
+  expect(await readPref(page, "profileimage")).toBe("");
+  await expect(home(page).getByRole("button", { name: "Photo" })).toHaveCount(0);
+});
+
+test("a pupil no longer in the family: the promotion notice, then the first pupil", async ({
+  app: page,
+  school,
+}) => {
+  await setData(school, "families.0.pupils", ["10232", "10233"]);
+  await setData(school, "families.0.unlisted", ["10231"]);
+  await setData(school, "pupils.10231.admsession", "{{nextsession}}");
+  const { value: session } = await school.get<{ value: string }>(
+    "/__control/data?path=pupils.10231.admsession&resolved=1",
+  );
+  await seedSession(page, school);
+  // Once the first start has selected its pupil, the parent is said to have chosen 10231 before.
+  await expect(home(page).getByRole("button", { name: "Diya Sharma" })).toBeVisible();
+  await savePrefs(page, { admin: "10231", dashStudentData: "0" });
+  await page.reload();
+
+  const promoted = dialog(page, "Promoted");
+  await expect(promoted).toHaveText(
+    new RegExp(`^Your ward has been promoted to next class for Session ${session}\\s*Ok$`),
+  );
+  // After the first start's menu (10232): the chosen pupil's menu, then the first pupil's, each with its contacts.
+  await expect
+    .poll(async () => (await endpoints(school, "MenuList")).map((r) => r.body.admid))
+    .toEqual(["10232", "10231", "10232"]);
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(3);
+  expect(await readPref(page, "admin")).toBe("10232");
+
+  // Once the contacts' spinner has gone, neither a tap outside nor the back key closes the notice.
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  await back(page);
+  await expect(promoted).toBeVisible();
+  await promoted.getByRole("button", { name: "Ok" }).click();
+  await expect(promoted).toHaveCount(0);
+  expect(await readPref(page, "dashStudentData")).toBe("");
+  await expect(home(page).getByRole("button", { name: "Diya Sharma" })).toBeVisible();
+});
+
+test("the update question for a newer published version only", async ({ app: page, school }) => {
+  allowErrors("status of 429");
+  await setData(school, "pupils.10231.isbirthday", "0");
+  await page.context().route("https://play.google.com/**", (r) => r.fulfill({ status: 200, body: "store" }));
+  await school.post("/__control/config", { force_update_current_version: "9.0.0" });
+  await seedSession(page, school);
+
+  const update = dialog(page, "New Update Available");
+  await expect(update).toContainText("There is a newer version of app available please update it now.");
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  await expect(update).toBeVisible();
+  const popup = page.waitForEvent("popup");
+  await update.getByRole("button", { name: "Update Now" }).click();
+  expect((await popup).url()).toMatch(/^https:\/\/play\.google\.com\//);
+  await expect(update).toBeVisible();
+  await update.getByRole("button", { name: "Later" }).click();
+  await expect(update).toHaveCount(0);
+
+  // A throttled fetch judges by the version activated last (9.0.0): the question comes again.
+  await school.post("/__control/config", { throttled: true });
+  await reopenHome(page, school);
+  await expect(update).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+  await back(page);
+  await expect(update).toHaveCount(0);
+
+  // The published version equal to the build's (package.json's 1.0.0): nothing.
+  await school.post("/__control/config", { throttled: false, force_update_current_version: "1.0.0" });
+  const fetched = page.waitForResponse((r) => r.url().endsWith("/__config") && r.status() === 200);
+  // The check starts with the tab, before its loads: once they have ended, it is over.
+  await reopenHome(page, school);
+  await fetched;
+  await expect(grid(page)).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // A fresh start whose fetch is throttled, with nothing activated yet: nothing either.
+  await school.post("/__control/config", { throttled: true, force_update_current_version: "9.0.0" });
+  const contacts = (await endpoints(school, "gethelptextdetails")).length;
+  const throttled = page.waitForResponse((r) => r.url().endsWith("/__config") && r.status() === 429);
+  await page.reload();
+  await throttled;
+  await expect(grid(page)).toBeVisible();
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(contacts + 1);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("no pupil list: the Home tab's messages, and the placeholder grid stays", async ({
+  app: page,
+  school,
+}) => {
+  allowErrors("Failed to load resource", "ERR_EMPTY_RESPONSE", "ERR_CONNECTION_REFUSED");
+  await school.fault("StudentList", "drop");
+  await seedSession(page, school);
+  const message = dialog(page, "Server is not responding, Please try again");
+  await expect(message).toBeVisible();
+  await expect(home(page).getByTestId("menu-shimmer").getByTestId("shimmer")).toHaveCount(24);
+  await message.getByRole("button", { name: "OK" }).click();
+  expect(await endpoints(school, "MenuList")).toHaveLength(0);
+
+  await school.fault("StudentList", "success0");
+  await page.reload();
+  const noData = dialog(page, "No Data Available");
+  await expect(noData).toBeVisible();
+  await expect(home(page).getByTestId("menu-shimmer")).toBeVisible();
+  expect(await endpoints(school, "MenuList")).toHaveLength(0);
+});

@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CallHelpResponse } from "../model/call_help_response";
+import type { CallHelpoRequest } from "../model/call_helpo_request";
+import type { DashboardMenuRequest } from "../model/dashboard_menu_request";
+import type { DashboardMenuResponse, Menulist, Studentdata } from "../model/dashboard_menu_response";
+import type { StudentListRequest } from "../model/student_list_request";
+import type { Stud, StudentListResponse } from "../model/student_list_response";
+import { WebKeyValueStore } from "../platform/preferences";
+import { MemorySecureStore } from "../platform/secure_storage";
+import { rootDialogs } from "../toolkit/dialogs";
+import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
+import { mountState } from "../toolkit/state";
+import { PreferenceStore, SHDFClass, setPreferenceStore } from "../utils/SHDF";
+import { globals } from "./global";
+import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./HomeScreen";
+
+const repo = vi.hoisted(() => ({
+  StudentRequest: vi.fn<(r: StudentListRequest) => Promise<Partial<StudentListResponse> | undefined>>(),
+  dashboarMenu: vi.fn<(r: DashboardMenuRequest) => Promise<Partial<DashboardMenuResponse> | undefined>>(),
+  callData: vi.fn<(r: CallHelpoRequest) => Promise<Partial<CallHelpResponse> | undefined>>(),
+}));
+vi.mock("../repository/common_repository", () => repo);
+const launcher = vi.hoisted(() => ({
+  launchUrl: vi.fn(async (_url: string) => true),
+  canLaunchUrl: vi.fn(async (_url: string) => true),
+}));
+vi.mock("../platform/launcher", () => launcher);
+vi.mock("./push_messages", () => ({ refreshPushToken: vi.fn(), requestNotificationPermission: vi.fn() }));
+vi.mock("../utils/LocalNotificationConfig", () => ({
+  LocalNotificationConfi: class {
+    async init() {}
+  },
+}));
+
+const pupil = (admid: string, studentname: string, extra: Partial<Stud> = {}): Stud =>
+  ({
+    admid,
+    studentname,
+    basehost: "files.school.in",
+    hostfolder: "tvrs",
+    parentfolder: "studentphotos",
+    studentphoto: `${admid}.jpg`,
+    isbirthday: "0",
+    ...extra,
+  }) as Stud;
+
+const AARAV = pupil("10231", "Aarav Sharma");
+const DIYA = pupil("10232", "Diya Sharma", { studentphoto: "" });
+
+const menuReply = (admid: string): Partial<DashboardMenuResponse> => ({
+  success: "1",
+  menulist: [{ modulename: "Circular", mcode: "CR" } as Menulist],
+  studentdata: [
+    {
+      studentname: admid === "10232" ? "Diya Sharma" : "Aarav Sharma",
+      admsession: "2025-2026",
+      basehost: "files.school.in",
+      hostfolder: "tvrs",
+      parentfolder: "studentphotos",
+      studentphoto: "",
+    } as Studentdata,
+  ],
+});
+
+const titles = () => rootDialogs.dialogs.map((d) => d.options.label);
+const pref = (key: string) => SHDFClass.readSharedPrefString(key);
+const menuAdmids = () => repo.dashboarMenu.mock.calls.map(([r]) => r.admid);
+
+function openTab(now = new Date(2025, 10, 9, 8, 30)): HomeScreenState {
+  shellNavigator.reset(MaterialPageRoute(<div />));
+  return mountState(new HomeScreenState(now), shellNavigator.top()!);
+}
+
+/** Opens the tab and waits until every load it started has ended (the contact load is the last). */
+async function settled(contactLoads = 1, now?: Date): Promise<HomeScreenState> {
+  const s = openTab(now);
+  await vi.waitFor(() => expect(repo.callData).toHaveBeenCalledTimes(contactLoads));
+  await new Promise((r) => setTimeout(r, 10));
+  return s;
+}
+
+async function prefs(values: Record<string, string | null>) {
+  for (const [k, v] of Object.entries(values)) await SHDFClass.saveSharedPrefValueString(k, v);
+}
+
+beforeEach(async () => {
+  globals.progressDialog = false;
+  localStorage.clear();
+  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  await prefs({ token: "T1", mobileno: "9876543210", admin: "10231", dashStudentData: "0" });
+  repo.StudentRequest.mockReset().mockResolvedValue({ success: "1", stud: [AARAV, DIYA] });
+  repo.dashboarMenu.mockReset().mockImplementation(async (r) => menuReply(r.admid ?? ""));
+  repo.callData.mockReset().mockResolvedValue({ success: "1", contactdetails: [] });
+  launcher.launchUrl.mockClear();
+});
+
+afterEach(() => rootDialogs.closeAll());
+
+describe("pure rules", () => {
+  it.each([
+    [0, "Good Morning"],
+    [11, "Good Morning"],
+    [12, "Good Afternoon"],
+    [16, "Good Afternoon"],
+    [17, "Good Evening"],
+    [23, "Good Evening"],
+  ])("hour %i greets with %s", (hour, text) => {
+    expect(greetingFor(hour)).toBe(text);
+  });
+
+  it.each([
+    ["Fee", "Fees"],
+    ["TimeTable", "Time Table"],
+    ["Circular", "Circulars"],
+    ["SMS", "Whatsapp"],
+    ["Fees", "Fees"],
+    ["sms", "sms"],
+    ["Fee ", "Fee "],
+    ["constructor", "constructor"],
+  ])("the name %j is shown as %j", (name, label) => {
+    expect(tileLabel(name)).toBe(label);
+  });
+
+  it("writes today's date without leading zeros", () => {
+    expect(dateText(new Date(2025, 10, 9))).toBe("9-11-2025");
+    expect(dateText(new Date(2024, 2, 5))).toBe("5-3-2024");
+  });
+
+  it("routes each code with its kind; SM, lower case and unknown codes have no screen", () => {
+    const kinds = Object.fromEntries(
+      ["AT", "TT", "EA", "WS", "SC", "CR", "AP", "FE", "EX", "LE", "MT"].map((c) => [c, menuRoute(c)?.kind]),
+    );
+    expect(kinds).toEqual({
+      AT: "fade",
+      TT: "fade",
+      EA: "page",
+      WS: "fade",
+      SC: "fade",
+      CR: "fade",
+      AP: "fade",
+      FE: "page",
+      EX: "fade",
+      LE: "fade",
+      MT: "fade",
+    });
+    expect(menuRoute("WS")?.page.props).toEqual({ selectedCalenderMonth: "", selectedCalenderYear: "" });
+    for (const code of ["SM", "at", "XX", "toString", undefined]) expect(menuRoute(code)).toBeNull();
+  });
+});
+
+describe("start loads", () => {
+  it("a chosen pupil still in the family: one pupil list, one menu with the stored pupil, contacts for 0", async () => {
+    const s = await settled();
+    expect(repo.StudentRequest).toHaveBeenCalledOnce();
+    expect(repo.StudentRequest.mock.calls[0]?.[0].toJson()).toEqual({
+      mregno: "9876543210",
+      tokan: "T1",
+      deviceid: null,
+      devicetype: "a",
+    });
+    expect(menuAdmids()).toEqual(["10231"]);
+    expect(repo.callData.mock.calls[0]?.[0].toJson()).toEqual({ tokan: "T1", admid: "0" });
+    expect(s.txtStudentName).toBe("Aarav Sharma");
+    expect(s.instYear).toBe("2025-2026");
+    expect(s.studentPhotoUrl).toBe("");
+    expect(titles()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | null>]>([
+    ["no pupil chosen yet", { dashStudentData: null, admin: "" }],
+    ["an empty admin though a pupil was chosen", { admin: "" }],
+    ["no admin at all though a pupil was chosen", { admin: null }],
+  ])("%s: the first pupil is selected and stored, then one menu", async (_name, stored) => {
+    await prefs({ ...stored, profileimage: "old" });
+    await settled();
+    expect(repo.StudentRequest).toHaveBeenCalledTimes(2);
+    expect(menuAdmids()).toEqual(["10231"]);
+    expect(await pref("admin")).toBe("10231");
+    expect(await pref("studentname")).toBe("Aarav Sharma");
+    expect(await pref("dashStudentData")).toBe("0");
+    expect(await pref("profileimage")).toBe("http://files.school.in/tvrs/studentphotos/10231.jpg");
+  });
+
+  it("a first pupil without a photo keeps the stored profile image", async () => {
+    repo.StudentRequest.mockResolvedValue({ success: "1", stud: [DIYA, AARAV] });
+    await prefs({ dashStudentData: null, admin: "", profileimage: "old" });
+    await settled();
+    expect(await pref("profileimage")).toBe("old");
+  });
+
+  it.each<[string, Partial<StudentListResponse> | undefined, string | undefined]>([
+    ["no reply", undefined, "Server is not responding, Please try again"],
+    ["success 0", { success: "0" }, "No Data Available"],
+  ])("pupil list with %s: its message once, no menu", async (_name, reply, title) => {
+    repo.StudentRequest.mockResolvedValue(reply);
+    await prefs({ dashStudentData: null, admin: "" });
+    openTab();
+    await vi.waitFor(() => expect(titles()).toEqual([title]));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(repo.StudentRequest).toHaveBeenCalledTimes(2);
+    expect(repo.dashboarMenu).not.toHaveBeenCalled();
+  });
+
+  it("a failed menu shows nothing and leaves the menu empty", async () => {
+    repo.dashboarMenu.mockResolvedValue({ success: "0" });
+    const s = openTab();
+    await vi.waitFor(() => expect(repo.dashboarMenu).toHaveBeenCalledOnce());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.menuList).toEqual([]);
+    expect(repo.callData).not.toHaveBeenCalled();
+    expect(titles()).toEqual([]);
+  });
+
+  it("a tab gone before the reply takes no further step", async () => {
+    let answer: (r: Partial<StudentListResponse>) => void = () => {};
+    repo.StudentRequest.mockImplementation(() => new Promise((r) => (answer = r)));
+    await prefs({ dashStudentData: null, admin: "" });
+    const s = openTab();
+    await vi.waitFor(() => expect(repo.StudentRequest).toHaveBeenCalled());
+    s.detach();
+    answer({ success: "1", stud: [AARAV] });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await pref("admin")).toBe("");
+    expect(repo.dashboarMenu).not.toHaveBeenCalled();
+  });
+});
+
+describe("promotion", () => {
+  it("a pupil no longer listed: admin cleared, the notice with the session, the first pupil's menu", async () => {
+    await prefs({ admin: "10999" });
+    const s = await settled(2);
+    expect(menuAdmids()).toEqual(["10999", "10231"]);
+    expect(titles()).toEqual(["Promoted"]);
+    expect(await pref("admin")).toBe("10231");
+    expect(s.strAdmin).toBe("10231");
+    // Neither the barrier nor the back key closes it.
+    expect(rootDialogs.top()?.options).toMatchObject({ barrierDismissible: false, backDismissible: false });
+  });
+
+  it("a list that never holds the selected pupil resets once, not forever", async () => {
+    // The pupil list answers pupils without admission ids: nothing can ever match.
+    repo.StudentRequest.mockResolvedValue({ success: "1", stud: [{ studentname: "Nobody" } as Stud] });
+    await prefs({ admin: "10999" });
+    await settled(2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(repo.dashboarMenu).toHaveBeenCalledTimes(2);
+    expect(titles()).toEqual(["Promoted"]);
+  });
+});
+
+describe("birthday notice", () => {
+  const birthday = { success: "1", stud: [AARAV, pupil("10233", "Kabir Sharma", { isbirthday: "1" })] };
+
+  it.each<[string, string | null, string, boolean]>([
+    ["never offered", null, "1", true],
+    ["offered on another day", "8-11-2025", "1", true],
+    ["offered today already", "9-11-2025", "1", false],
+    ["no birthday ('01' is none)", null, "01", false],
+  ])("%s", async (_name, currentdate, flag, shown) => {
+    repo.StudentRequest.mockResolvedValue({
+      success: "1",
+      stud: [AARAV, pupil("10233", "Kabir Sharma", { isbirthday: flag })],
+    });
+    await prefs({ currentdate });
+    await settled();
+    expect(titles().includes("Happy Birthday")).toBe(shown);
+    expect(await pref("currentdate")).toBe(shown ? "9-11-2025" : currentdate);
+  });
+
+  it("opens once per tab, even when a promotion reset loads the menu again", async () => {
+    repo.StudentRequest.mockResolvedValue(birthday);
+    await prefs({ admin: "10999" });
+    await settled(2);
+    expect(titles().filter((t) => t === "Happy Birthday")).toHaveLength(1);
+  });
+
+  it("a failed menu raises no notice and stores no date", async () => {
+    repo.StudentRequest.mockResolvedValue(birthday);
+    repo.dashboarMenu.mockResolvedValue(undefined);
+    openTab();
+    await vi.waitFor(() => expect(repo.dashboarMenu).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(titles()).toEqual([]);
+    expect(await pref("currentdate")).toBeNull();
+  });
+});
+
+describe("contacts and the chat tile", () => {
+  const contact = (mastervalue: string, whatsapp: string) => ({ mastervalue, dial: "1", whatsapp });
+  const chatTile = { modulename: "SMS", mcode: "SM" } as Menulist;
+
+  it("the last contact marked for WhatsApp wins; the tile opens its chat by digits", async () => {
+    repo.callData.mockResolvedValue({
+      success: "1",
+      contactdetails: [
+        contact("+91 11111 11111", "1"),
+        contact("022-1", "0"),
+        contact("+91 098200 12345", "1"),
+      ],
+    });
+    const s = await settled();
+    expect(s.whatsappNo).toBe("+91 098200 12345");
+    s.onMenuTap(chatTile);
+    await vi.waitFor(() =>
+      expect(launcher.launchUrl).toHaveBeenCalledWith("https://wa.me/91098200" + "12345"),
+    );
+  });
+
+  it("no WhatsApp number: the Alert, and nothing launched", async () => {
+    repo.callData.mockResolvedValue({ success: "1", contactdetails: [contact("022-1", "0")] });
+    const s = await settled();
+    s.onMenuTap(chatTile);
+    expect(titles()).toEqual(["Alert"]);
+    expect(launcher.launchUrl).not.toHaveBeenCalled();
+  });
+
+  it("an unknown code does nothing", async () => {
+    const s = await settled();
+    s.onMenuTap({ modulename: "Library", mcode: "LB" } as Menulist);
+    expect(shellNavigator.routes).toHaveLength(1);
+    expect(titles()).toEqual([]);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ["with an admin stored", "10231", ["Server is not responding, Please try again"]],
+    ["with an empty admin stored", "", ["Server is not responding, Please try again"]],
+  ])("no contact reply %s: the message", async (_name, admin, expected) => {
+    repo.callData.mockResolvedValue(undefined);
+    repo.dashboarMenu.mockImplementation(async (r) => {
+      if (admin === "") await SHDFClass.saveSharedPrefValueString("admin", "");
+      return menuReply(r.admid ?? "");
+    });
+    await settled();
+    expect(titles()).toEqual(expected);
+  });
+
+  it("no contact reply while no admin is stored at all: no message", async () => {
+    repo.callData.mockResolvedValue(undefined);
+    repo.dashboarMenu.mockImplementation(async (r) => {
+      await SHDFClass.saveSharedPrefValueString("admin", null);
+      return menuReply(r.admid ?? "");
+    });
+    await settled();
+    expect(titles()).toEqual([]);
+  });
+});
