@@ -5,12 +5,11 @@ import type { DashboardMenuRequest } from "../model/dashboard_menu_request";
 import type { DashboardMenuResponse, Menulist, Studentdata } from "../model/dashboard_menu_response";
 import type { StudentListRequest } from "../model/student_list_request";
 import type { Stud, StudentListResponse } from "../model/student_list_response";
-import { WebKeyValueStore } from "../platform/preferences";
-import { MemorySecureStore } from "../platform/secure_storage";
+import { freshPreferences } from "../testing/prefs";
 import { rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "../utils/SHDF";
+import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./HomeScreen";
 
@@ -85,8 +84,7 @@ async function prefs(values: Record<string, string | null>) {
 
 beforeEach(async () => {
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
   await prefs({ token: "T1", mobileno: "9876543210", admin: "10231", dashStudentData: "0" });
   repo.StudentRequest.mockReset().mockResolvedValue({ success: "1", stud: [AARAV, DIYA] });
   repo.dashboarMenu.mockReset().mockImplementation(async (r) => menuReply(r.admid ?? ""));

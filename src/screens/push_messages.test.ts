@@ -1,12 +1,11 @@
 import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { WebKeyValueStore } from "../platform/preferences";
 import { type PushClient, type PushHandlers, setPushClient } from "../platform/push";
-import { MemorySecureStore } from "../platform/secure_storage";
+import { freshPreferences } from "../testing/prefs";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import type { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "../utils/SHDF";
+import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import {
   firebaseCloudMessagingListeners,
@@ -27,28 +26,6 @@ vi.mock("./menu/school_communication", () => screen("SchoolCommunicationScreen")
 vi.mock("./menu/worksheet", () => screen("WorksheetScreen"));
 
 const idle = () => new Promise((r) => setTimeout(r, 0));
-
-class MemoryStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
 
 class FakePush implements PushClient {
   token: () => Promise<string | null> = async () => "device-1";
@@ -94,7 +71,7 @@ function opened(): string[] {
 let push: FakePush;
 
 beforeEach(() => {
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(new MemoryStorage()), new MemorySecureStore()));
+  freshPreferences();
   push = new FakePush();
   setPushClient(push);
   shellNavigator.reset(FadeRoute(createElement("main")));

@@ -6,8 +6,7 @@ import {
   setLocalNotificationService,
   type TapCallback,
 } from "../platform/local_notifications";
-import { WebKeyValueStore } from "../platform/preferences";
-import { MemorySecureStore } from "../platform/secure_storage";
+import { freshPreferences } from "../testing/prefs";
 import { rootDialogs } from "../toolkit/dialogs";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "./FadeRoute";
@@ -17,7 +16,7 @@ import {
   routeNotificationTap,
   worksheetDateText,
 } from "./LocalNotificationConfig";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "./SHDF";
+import { SHDFClass } from "./SHDF";
 
 const { screen } = vi.hoisted(() => ({
   screen: (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }),
@@ -71,34 +70,12 @@ function opened(): string[] {
 }
 
 beforeEach(() => {
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(new MemoryStorage()), new MemorySecureStore()));
+  freshPreferences();
   service = new FakeService();
   setLocalNotificationService(service);
   shellNavigator.reset(FadeRoute(createElement("div")));
   rootDialogs.closeAll();
 });
-
-class MemoryStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
 
 describe("worksheetDateText", () => {
   it.each([

@@ -1,35 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type KeyValueStore, WebKeyValueStore } from "../platform/preferences";
 import { MemorySecureStore } from "../platform/secure_storage";
+import { freshPreferences, MemoryStorage } from "../testing/prefs";
 import { PreferenceStore, SHDFClass, setPreferenceStore } from "./SHDF";
 
-class MemoryStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
-
-function fresh(storage = new MemoryStorage(), secure = new MemorySecureStore()) {
-  const store = new PreferenceStore(new WebKeyValueStore(storage), secure);
-  setPreferenceStore(store);
-  return { store, storage, secure };
-}
+const fresh = freshPreferences;
 
 describe("SHDFClass", () => {
   it("reads null for a key never written and for a key saved as null", async () => {

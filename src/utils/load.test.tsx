@@ -1,15 +1,14 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebKeyValueStore } from "../platform/preferences";
-import { MemorySecureStore } from "../platform/secure_storage";
 import { globals } from "../screens/global";
+import { freshPreferences } from "../testing/prefs";
 import { handleBack } from "../toolkit/back";
 import { rootDialogs, showDialog } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "./custom_progress_dialog";
 import { type LoadingState, runLoad } from "./load";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "./SHDF";
+import { SHDFClass } from "./SHDF";
 import { internetProblemDialog, noDataAvailableDialog } from "./shared_dialogs";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -56,8 +55,7 @@ function openScreen(): Screen & { redraws: number } {
 
 beforeEach(() => {
   globals.progressDialog = false;
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
-  localStorage.clear();
+  freshPreferences();
 });
 
 afterEach(() => rootDialogs.closeAll());

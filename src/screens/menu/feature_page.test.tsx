@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CallHelpResponse } from "../../model/call_help_response";
 import type { FeesResponse } from "../../model/fees_response";
-import { WebKeyValueStore } from "../../platform/preferences";
-import { MemorySecureStore } from "../../platform/secure_storage";
+import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState, State } from "../../toolkit/state";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "../../utils/SHDF";
+import { SHDFClass } from "../../utils/SHDF";
 import { FeesState } from "../fees/fees_details";
 import { globals } from "../global";
 import { popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
@@ -36,8 +35,7 @@ function openPage<S extends State>(state: S): S & { redraws: number } {
 
 beforeEach(() => {
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
 });
 
 afterEach(() => rootDialogs.closeAll());

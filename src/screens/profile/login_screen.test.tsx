@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LoginResponse } from "../../model/login_response";
-import { WebKeyValueStore } from "../../platform/preferences";
-import { MemorySecureStore } from "../../platform/secure_storage";
 import { loginRequest } from "../../repository/common_repository";
+import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
-import { PreferenceStore, SHDFClass, setPreferenceStore } from "../../utils/SHDF";
+import { SHDFClass } from "../../utils/SHDF";
 import { globals } from "../global";
 import { LoginScreen, LoginScreenState } from "./login_screen";
 import { OTPVerification } from "./otp_verification";
@@ -28,8 +27,7 @@ function openSignIn(typed: string) {
 
 beforeEach(() => {
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
   login.mockReset();
 });
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LoginResponse } from "../../model/login_response";
-import { WebKeyValueStore } from "../../platform/preferences";
-import { MemorySecureStore } from "../../platform/secure_storage";
 import { loginRequest } from "../../repository/common_repository";
+import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
-import { PreferenceStore, preferenceStore, setPreferenceStore } from "../../utils/SHDF";
+import { preferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
 import { globals } from "../global";
 import { refreshPushToken } from "../push_messages";
@@ -57,8 +56,7 @@ async function verify(s: OTPVerificationState, code: string) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "performance"] });
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
   login.mockReset();
   vi.mocked(refreshPushToken).mockReset();
 });

@@ -2,11 +2,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
-import { WebKeyValueStore } from "../../platform/preferences";
-import { MemorySecureStore } from "../../platform/secure_storage";
+import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
-import { PreferenceStore, setPreferenceStore } from "../../utils/SHDF";
 import { globals } from "../global";
 import { ParentDetailScreen } from "./parent_detail";
 import { PersonalDetailScreen } from "./personal_detail";
@@ -44,8 +42,7 @@ function blocks(testId: string): string[][][] {
 
 beforeEach(() => {
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
   repo.StudentData.mockReset();
   box = document.createElement("div");
   document.body.append(box);

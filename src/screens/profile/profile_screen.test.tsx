@@ -6,6 +6,7 @@ import type { StudentProfileRequest } from "../../model/student_profile_request"
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
 import { type KeyValueStore, WebKeyValueStore } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_storage";
+import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -55,8 +56,7 @@ async function loaded(): Promise<ProfileScreenState> {
 
 beforeEach(async () => {
   globals.progressDialog = false;
-  localStorage.clear();
-  setPreferenceStore(new PreferenceStore(new WebKeyValueStore(), new MemorySecureStore()));
+  freshPreferences();
   await SHDFClass.saveSharedPrefValueString("token", "T1");
   await SHDFClass.saveSharedPrefValueString("admin", "10231");
   await SHDFClass.saveSharedPrefValueString("mobileno", "9876543210");
