@@ -4,13 +4,12 @@ import type { Contactdetails } from "../model/call_help_response";
 import { CallHelpoRequest } from "../model/call_helpo_request";
 import { DashboardMenuRequest } from "../model/dashboard_menu_request";
 import type { dashCirculars, Menulist, Studentdata } from "../model/dashboard_menu_response";
-import { StudentListRequest } from "../model/student_list_request";
 import type { Stud } from "../model/student_list_response";
 import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { platformName } from "../platform/native";
 import { remoteConfig } from "../platform/remote_config";
 import { installedVersion, lockPortrait } from "../platform/system";
-import { callData, dashboarMenu, StudentRequest } from "../repository/common_repository";
+import { callData, dashboarMenu } from "../repository/common_repository";
 import { menuTileImage, schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
 import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
@@ -21,6 +20,7 @@ import { FadeRoute } from "../utils/FadeRoute";
 import { serverFileAddress } from "../utils/file_address";
 import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { type LoadingState, runLoad } from "../utils/load";
+import { PUPIL_LIST_PREFS, requestPupilList } from "../utils/pupil_list";
 import { SHDFClass } from "../utils/SHDF";
 import {
   noDataAvailableDialog,
@@ -199,24 +199,13 @@ export class HomeScreenState extends State implements LoadingState {
     if (list && selection) void this.dashboardMenuListData();
   }
 
-  private studentListRequest(p: Record<"mobileno" | "token" | "firebasetoken", string | null>) {
-    return StudentRequest(
-      new StudentListRequest({
-        mregno: p.mobileno,
-        tokan: p.token,
-        deviceid: p.firebasetoken,
-        devicetype: "a",
-      }),
-    );
-  }
-
   /** The family's pupils; true when a list arrived (the menu may load then). */
   async dashboardStudentList(): Promise<boolean> {
     refreshPushToken();
     let listed = false;
     await runLoad(this, {
-      read: ["mobileno", "token", "firebasetoken"],
-      call: (p) => this.studentListRequest(p),
+      read: PUPIL_LIST_PREFS,
+      call: requestPupilList,
       noReply: serverNotRespondingDialog,
       failure: noDataAvailableDialog,
       spinner: false,
@@ -238,8 +227,8 @@ export class HomeScreenState extends State implements LoadingState {
     refreshPushToken();
     let selected = false;
     await runLoad(this, {
-      read: ["mobileno", "token", "firebasetoken"],
-      call: (p) => this.studentListRequest(p),
+      read: PUPIL_LIST_PREFS,
+      call: requestPupilList,
       spinner: false,
       onSuccess: async (reply) => {
         const first = reply.stud?.[0];

@@ -3,16 +3,15 @@
 // leaving. A page writes its state class and body; the frame does the rest the same way everywhere.
 
 import { type ReactNode, useEffect } from "react";
-import { StudentListRequest } from "../../model/student_list_request";
 import type { Stud } from "../../model/student_list_response";
 import { lockPortrait } from "../../platform/system";
-import { StudentRequest } from "../../repository/common_repository";
 import { accentRed } from "../../resources/colors";
 import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../../toolkit/navigator";
 import type { State } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
 import { PageHeader, type PageHeaderProps } from "../../widgets/page_header";
 import { Dashboard } from "../Dashboard";
@@ -254,16 +253,8 @@ export function HeaderTabBar({
  */
 export function pupilListRefetch(state: LoadingState, keep?: (stud: Stud[]) => void): Promise<LoadOutcome> {
   return runLoad(state, {
-    read: ["mobileno", "token", "firebasetoken"],
-    call: (p) =>
-      StudentRequest(
-        new StudentListRequest({
-          mregno: p.mobileno,
-          tokan: p.token,
-          deviceid: p.firebasetoken,
-          devicetype: "a",
-        }),
-      ),
+    read: PUPIL_LIST_PREFS,
+    call: requestPupilList,
     noReply: serverNotRespondingDialog,
     failure: studentNotFoundDialog,
     onSuccess: (reply) => keep?.(reply.stud ?? []),

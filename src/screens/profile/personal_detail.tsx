@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
-import { StudentListRequest } from "../../model/student_list_request";
 import type { Stud } from "../../model/student_list_response";
 import { StudentProfileRequest } from "../../model/student_profile_request";
 import type { StudentProfile } from "../../model/student_profile_response";
 import { lockPortrait } from "../../platform/system";
-import { StudentData, StudentRequest } from "../../repository/common_repository";
+import { StudentData } from "../../repository/common_repository";
 import * as assets from "../../resources/my_assets";
 import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
 import { PageHeader } from "../../widgets/page_header";
 import { globals } from "../global";
@@ -52,19 +52,12 @@ export function loadStudentProfile(state: ProfileLoadingState, onProfile?: () =>
 /** The family's pupil list ("StudentList") into `studList`; the screens show nothing of it. */
 export function loadStudentList(state: ProfileLoadingState): Promise<LoadOutcome> {
   return runLoad(state, {
-    read: ["mobileno", "token", "firebasetoken"],
+    read: PUPIL_LIST_PREFS,
     call: (p) => {
       state.mobileNo = p.mobileno ?? "";
       state.token = p.token ?? "";
       state.deviceId = p.firebasetoken ?? "";
-      return StudentRequest(
-        new StudentListRequest({
-          mregno: p.mobileno,
-          tokan: p.token,
-          deviceid: p.firebasetoken,
-          devicetype: "a",
-        }),
-      );
+      return requestPupilList(p);
     },
     noReply: serverNotRespondingDialog,
     failure: studentNotFoundDialog,
