@@ -65,35 +65,9 @@ export function inRedraw(state: State, leave: (state: State) => void): () => voi
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Start of a page
+// Start of a page: shared with the profile screens, in ../page_start.ts
 
-export interface PageStart {
-  /** The page's own first steps, run at once (a permission request, the tracked month). */
-  first?: () => void;
-  /** The zero-delay task: starts the first load(s) without awaiting them. */
-  task?: () => void;
-  /** Ask for a redraw after the task has started its loads (true by default). */
-  redrawAfterTask?: boolean;
-  /** Ask for a redraw at once, with no change (true by default). */
-  redrawAtOnce?: boolean;
-}
-
-/**
- * The start of a page, called from `initState`: its first steps, then one zero-delay task that
- * starts its loads once the first frame is drawn, then an immediate redraw. So every page is built
- * once empty (showing its empty-list text) before any reply can arrive.
- */
-export function startPage(state: State, start: PageStart): void {
-  start.first?.();
-  const task = start.task;
-  if (task) {
-    state.afterFirstFrame(() => {
-      task();
-      if (start.redrawAfterTask ?? true) state.setState();
-    });
-  }
-  if (start.redrawAtOnce ?? true) state.setState();
-}
+export { type PageStart, startPage } from "../page_start";
 
 // ---------------------------------------------------------------------------------------------------
 // The page

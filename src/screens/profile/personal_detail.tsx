@@ -14,6 +14,7 @@ import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
 import { PageHeader } from "../../widgets/page_header";
 import { globals } from "../global";
+import { startPage } from "../page_start";
 import "./personal_detail.css";
 
 /** What the profile screens keep of their two loads. */
@@ -132,13 +133,13 @@ export abstract class DetailScreenState extends State implements ProfileLoadingS
   profileList: StudentProfile[] = [];
 
   override initState(): void {
-    void lockPortrait();
-    this.afterFirstFrame(() => {
-      void this.dashboardStudentData();
-      void this.StudentProfileData();
-      this.setState();
+    startPage(this, {
+      first: () => void lockPortrait(),
+      task: () => {
+        void this.dashboardStudentData();
+        void this.StudentProfileData();
+      },
     });
-    this.setState();
   }
 
   StudentProfileData(): Promise<LoadOutcome> {

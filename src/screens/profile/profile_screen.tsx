@@ -13,6 +13,7 @@ import type { LoadOutcome } from "../../utils/load";
 import { SHDFClass } from "../../utils/SHDF";
 import { MyButton, MySmallButton } from "../../widgets/my_button";
 import { globals } from "../global";
+import { startPage } from "../page_start";
 import { LoginScreen } from "./login_screen";
 import { ParentDetailScreen } from "./parent_detail";
 import {
@@ -45,13 +46,13 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
   private loggingOut = false;
 
   override initState(): void {
-    void lockPortrait();
-    this.afterFirstFrame(() => {
-      void this.dashboardStudentData();
-      void this.StudentProfileData();
-      this.setState();
+    startPage(this, {
+      first: () => void lockPortrait(),
+      task: () => {
+        void this.dashboardStudentData();
+        void this.StudentProfileData();
+      },
     });
-    this.setState();
   }
 
   StudentProfileData(): Promise<LoadOutcome> {
