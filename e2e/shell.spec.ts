@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { seedSession } from "./helpers";
 
 test("the shell: titled TVRS, and the same look whether the phone is in light or dark mode", async ({
   app: page,
@@ -13,4 +14,27 @@ test("the shell: titled TVRS, and the same look whether the phone is in light or
   await page.emulateMedia({ colorScheme: "dark" });
   const dark = await page.screenshot({ animations: "disabled" });
   expect(dark.equals(light)).toBe(true);
+});
+
+test("the two-way switch flips on a tap on its track only, not on its knob", async ({
+  app: page,
+  school,
+}) => {
+  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  await seedSession(page, school);
+  await page.getByRole("button", { name: "Attendance", exact: true }).click();
+  const toggle = page.locator('[data-top="true"]').getByRole("switch");
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const knob = page.locator('[data-top="true"] .animated-toggle-knob');
+  await expect(knob).toHaveText("Attendance");
+  // A real tap lands on whatever is on top at that point: the knob covers its own end of the track.
+  const box = (await knob.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(knob).toHaveText("Attendance");
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  const track = (await toggle.boundingBox())!;
+  await page.mouse.click(track.x + track.width - 10, track.y + track.height / 2);
+  await expect(knob).toHaveText("Holiday");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
 });

@@ -55,14 +55,3 @@ export async function onHardwareBack(handler: () => void): Promise<void> {
   if (!isNative) return;
   await (await appPlugin()).addListener("backButton", handler);
 }
-
-/** Listens to the app coming back to the front. */
-export async function onResume(handler: () => void): Promise<void> {
-  if (!isNative) {
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") handler();
-    });
-    return;
-  }
-  await (await appPlugin()).addListener("resume", handler);
-}

@@ -102,10 +102,6 @@ export class NavigatorController {
     return this.stack[this.stack.length - 1];
   }
 
-  canPop(): boolean {
-    return this.stack.length > 1;
-  }
-
   /** Bumped by every change, so views know when to redraw. */
   version = 0;
 
@@ -148,19 +144,6 @@ export class NavigatorController {
     const route = this.stack.pop()!;
     route.markRemoved(result);
     this.retire([route], false);
-    this.changed();
-  }
-
-  /** Removes `route` wherever it is on the stack (used when a screen closes itself by reference). */
-  remove(route: Route): void {
-    const i = this.stack.indexOf(route);
-    if (i < 0) return;
-    if (i === this.stack.length - 1) {
-      this.pop();
-      return;
-    }
-    this.stack.splice(i, 1);
-    route.markRemoved(undefined);
     this.changed();
   }
 

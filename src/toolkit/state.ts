@@ -105,7 +105,3 @@ export function mountState<S extends State>(state: S, context: BuildContext = nu
   });
   return s;
 }
-
-export function useRoute(): Route | null {
-  return useContext(RouteContext);
-}
