@@ -6,7 +6,7 @@ import type { DashboardMenuResponse, Menulist, Studentdata } from "../model/dash
 import type { StudentListRequest } from "../model/student_list_request";
 import type { Stud, StudentListResponse } from "../model/student_list_response";
 import { freshPreferences } from "../testing/prefs";
-import { rootDialogs } from "../toolkit/dialogs";
+import { type DialogHandle, rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
 import { SHDFClass } from "../utils/SHDF";
@@ -340,5 +340,39 @@ describe("contacts and the chat tile", () => {
     });
     await settled();
     expect(titles()).toEqual([]);
+  });
+});
+
+describe("pupil picker", () => {
+  it.each<[string, Record<string, string | null>, string[]]>([
+    // The first-pupil selection answers only after the parent has picked another pupil.
+    ["a late first-pupil selection", { dashStudentData: null, admin: "" }, []],
+    // The menu answers after the pick and finds the stored pupil gone from the family.
+    ["a late promotion reset", { admin: "10999" }, ["10999"]],
+  ])("%s never overwrites the choice", async (_name, stored, menus) => {
+    await prefs(stored);
+    const pending: ((r: Partial<StudentListResponse>) => void)[] = [];
+    repo.StudentRequest.mockResolvedValueOnce({ success: "1", stud: [AARAV, DIYA] });
+    repo.StudentRequest.mockImplementation(() => new Promise((r) => pending.push(r)));
+    let menuAnswer: (r: Partial<DashboardMenuResponse>) => void = () => {};
+    repo.dashboarMenu.mockImplementation(() => new Promise((r) => (menuAnswer = r)));
+    const s = openTab();
+    await vi.waitFor(() => expect(s.studentList).toHaveLength(2));
+    if (menus.length > 0) await vi.waitFor(() => expect(menuAdmids()).toEqual(menus));
+    else await vi.waitFor(() => expect(pending).toHaveLength(1));
+
+    // The reply lands while the picker's writes are still under way.
+    const chosen = s.chooseStudent(DIYA, { close: () => {} } as DialogHandle);
+    pending.shift()?.({ success: "1", stud: [AARAV, DIYA] });
+    menuAnswer(menuReply("10999"));
+    await chosen;
+    await new Promise((r) => setTimeout(r, 10));
+    for (const answer of pending) answer({ success: "1", stud: [AARAV, DIYA] });
+    await new Promise((r) => setTimeout(r, 10));
+
+    expect(await pref("admin")).toBe("10232");
+    expect(await pref("studentname")).toBe("Diya Sharma");
+    expect(await pref("profileimage")).toBe("");
+    expect(s.mounted).toBe(false);
   });
 });

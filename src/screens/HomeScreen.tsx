@@ -150,6 +150,7 @@ export class HomeScreenState extends State implements LoadingState {
   private birthdayRaised = false;
   /** The promotion reset runs at most once per state, so a list that never holds the pupil can't loop. */
   private promotionReset = false;
+  /** Set once the parent has picked a pupil: no load of this state may then change the selection. */
   private choosing = false;
 
   constructor(now: Date = new Date()) {
@@ -232,7 +233,8 @@ export class HomeScreenState extends State implements LoadingState {
       spinner: false,
       onSuccess: async (reply) => {
         const first = reply.stud?.[0];
-        if (!first) return;
+        // A pupil picked meanwhile is the selected one: this tab is about to be replaced for it.
+        if (!first || this.choosing) return;
         this.txtStudentName = first.studentname ?? "";
         this.strAdmin = first.admid ?? null;
         this.setState();
@@ -278,7 +280,8 @@ export class HomeScreenState extends State implements LoadingState {
           this.later(0, () => void this.ShowBirthdayDialog(this.context));
           void save("currentdate", this.strDate);
         }
-        if (!this.promotionReset && !this.studentList.some((s) => s.admid === this.strAdmin)) {
+        const promoted = !this.studentList.some((s) => s.admid === this.strAdmin);
+        if (promoted && !this.promotionReset && !this.choosing) {
           this.promotionReset = true;
           this.setState(() => void save("admin", ""));
           if (this.mounted) void this.show_promotedDialog(this.context, this.instYear);

@@ -2,7 +2,7 @@ import { CHAT_BASE_URL } from "../config";
 
 /**
  * The click-to-chat link for a phone number: the chat service's base address followed by the
- * number's digits, leading zeros removed ("+91 098200-12345" → ".../919820012345"), with no message
+ * number's digits, leading zeros removed ("+91 98200-12345" → ".../919820012345"), with no message
  * text. Null when the number holds no digit other than zeros, since such a link names no chat.
  */
 export function whatsAppChatLink(number: string, base: string = CHAT_BASE_URL): string | null {
