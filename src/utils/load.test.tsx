@@ -1,7 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { globals } from "../screens/global";
-import { freshPreferences } from "../testing/prefs";
+import { freshPreferences, MemoryStorage } from "../testing/prefs";
 import { handleBack } from "../toolkit/back";
 import { rootDialogs, showDialog } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
@@ -126,6 +126,24 @@ describe("load protocol", () => {
       expect(s.items).toEqual(["kept"]);
     },
   );
+
+  it("sends an unreadable preference as absent instead of failing the load", async () => {
+    // A token left in the plain store must move to protected storage, which refuses it.
+    const storage = new MemoryStorage();
+    storage.setItem("tvrs.token", JSON.stringify("plain"));
+    const { secure } = freshPreferences(storage);
+    secure.set = () => Promise.reject(new Error("keystore locked"));
+    const s = openScreen();
+    let seen: Record<string, string | null> = {};
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      expect(await s.load(Promise.resolve({ success: "1" }), (p) => (seen = p))).toBe("success");
+    } finally {
+      console.warn = warn;
+    }
+    expect(seen.token).toBeNull();
+  });
 
   it("leaves another load's spinner and the flag alone when it runs without a spinner", async () => {
     const s = openScreen();

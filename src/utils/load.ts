@@ -28,6 +28,16 @@ export interface LoadSpec<K extends string, R extends { success?: string }> {
   onNoReply?: () => void;
 }
 
+/** A preference the store could not read goes out as absent, like one never written. */
+async function readOrAbsent(key: string): Promise<string | null> {
+  try {
+    return await SHDFClass.readSharedPrefString(key);
+  } catch {
+    console.warn(`preferences: "${key}" could not be read`);
+    return null;
+  }
+}
+
 /** The outcome of a load, for callers that chain steps after it. */
 export type LoadOutcome = "success" | "failure" | "noReply" | "gone";
 
@@ -44,7 +54,7 @@ export async function runLoad<K extends string, R extends { success?: string }>(
   (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
 
   const prefs = {} as Record<K, string | null>;
-  for (const key of spec.read) prefs[key] = await SHDFClass.readSharedPrefString(key);
+  for (const key of spec.read) prefs[key] = await readOrAbsent(key);
   if (!state.mounted) return "gone";
 
   let raised = false;
