@@ -125,6 +125,14 @@ describe("the codes accepted", () => {
     }
   });
 
+  it("takes a resent code from a record that brings no token, since the token is not used", async () => {
+    const s = openCodeScreen();
+    await resendWith(s, { success: "1", studcount: [{ studentcount: "1", token: undefined, otp: "4444" }] });
+    expect([s.resendFlag, s.resentOtp]).toEqual(["0", "4444"]);
+    await verify(s, "4444");
+    expect(topPage()).toBe(Dashboard);
+  });
+
   it.each([
     ["no reply", undefined, "Error"],
     ["an unknown number", { success: "0" }, "Sorry !! Student with provided number does not exists."],

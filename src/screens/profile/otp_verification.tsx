@@ -15,7 +15,7 @@ import { numberNotFoundDialog, serverErrorDialog, showMessage } from "../../util
 import { MyButton } from "../../widgets/my_button";
 import { Dashboard } from "../Dashboard";
 import { refreshPushToken } from "../push_messages";
-import { LoginScreen, signInRecord, unfocus } from "./login_screen";
+import { LoginScreen, unfocus } from "./login_screen";
 import "./otp_verification.css";
 
 /** How long the parent waits before a code may be sent again. */
@@ -145,9 +145,10 @@ export class OTPVerificationState extends State implements LoadingState {
         noReply: serverErrorDialog,
         failure: numberNotFoundDialog,
         onSuccess: (reply) => {
-          // Only the code is taken: the stored token stays the one from the sign-in.
-          const code = signInRecord(reply)?.otp;
-          if (code === undefined) {
+          // Only the code is taken (the reply's token is not needed): the stored token stays the one
+          // from the sign-in.
+          const code = reply.studcount?.[0]?.otp;
+          if (!code) {
             showMessage(this.context, numberNotFoundDialog);
             return;
           }

@@ -3,7 +3,6 @@ import * as assets from "../../resources/my_assets";
 import { useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { PageHeader } from "../../widgets/page_header";
-import { globals } from "../global";
 import { DetailIcon, DetailRow, DetailScreenState, shownValue } from "./personal_detail";
 import "./parent_detail.css";
 
@@ -58,7 +57,6 @@ function ParentBlock({ record }: { record: StudentProfile }) {
 /** The father's and the mother's details from the selected pupil's profile. */
 export function ParentDetailScreen() {
   const state = useScreenState(() => new ParentDetailScreenState());
-  globals.globalContext = state.context;
   return (
     <WillPopScope onWillPop={() => state.onWillPop()}>
       <div className="detail-screen">

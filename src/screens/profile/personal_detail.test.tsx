@@ -16,6 +16,11 @@ const repo = vi.hoisted(() => ({
   StudentRequest: vi.fn(async () => ({ success: "1" })),
 }));
 vi.mock("../../repository/common_repository", () => repo);
+const lockPortrait = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock("../../platform/system", async (actual) => ({
+  ...(await actual<typeof import("../../platform/system")>()),
+  lockPortrait,
+}));
 
 let root: Root;
 let box: HTMLElement;
@@ -118,6 +123,21 @@ describe("personal details", () => {
     await show(<PersonalDetailScreen />, { success: "1", profile: [] });
     act(() => box.querySelector<HTMLButtonElement>('[aria-label="Back"]')?.click());
     expect(shellNavigator.routes).toEqual([first]);
+  });
+});
+
+describe("both detail screens", () => {
+  it.each([
+    ["personal", <PersonalDetailScreen key="p" />],
+    ["parent", <ParentDetailScreen key="q" />],
+  ])("the %s screen leaves globalContext and the orientation to the screens beneath", async (_n, screen) => {
+    shellNavigator.reset(MaterialPageRoute(<div />));
+    const beneath = shellNavigator.top()!;
+    globals.globalContext = beneath;
+    lockPortrait.mockClear();
+    await show(screen, { success: "1", profile: [pupil] });
+    expect(globals.globalContext).toBe(beneath);
+    expect(lockPortrait).not.toHaveBeenCalled();
   });
 });
 

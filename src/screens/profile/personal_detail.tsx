@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import type { Stud } from "../../model/student_list_response";
 import { StudentProfileRequest } from "../../model/student_profile_request";
 import type { StudentProfile } from "../../model/student_profile_response";
-import { lockPortrait } from "../../platform/system";
 import { StudentData } from "../../repository/common_repository";
 import * as assets from "../../resources/my_assets";
 import { shellNavigator } from "../../toolkit/navigator";
@@ -13,7 +12,6 @@ import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
 import { PageHeader } from "../../widgets/page_header";
-import { globals } from "../global";
 import { startPage } from "../page_start";
 import "./personal_detail.css";
 
@@ -133,8 +131,9 @@ export abstract class DetailScreenState extends State implements ProfileLoadingS
   profileList: StudentProfile[] = [];
 
   override initState(): void {
+    // Unlike the Profile tab, the detail screens neither lock the orientation nor become `globalContext`:
+    // they are pushed over the main screen and leave again, so the context would soon be stale.
     startPage(this, {
-      first: () => void lockPortrait(),
       task: () => {
         void this.dashboardStudentData();
         void this.StudentProfileData();
@@ -209,7 +208,6 @@ function PersonalBlock({ record }: { record: StudentProfile }) {
 /** The selected pupil's personal record, twelve labelled values. */
 export function PersonalDetailScreen() {
   const state = useScreenState(() => new PersonalDetailScreenState());
-  globals.globalContext = state.context;
   return (
     <WillPopScope onWillPop={() => state.onWillPop()}>
       <div className="detail-screen">
