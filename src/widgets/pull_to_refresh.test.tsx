@@ -1,0 +1,145 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PullToRefresh } from "./pull_to_refresh";
+
+/** The fixed wait between the release and the refresh. */
+const WAIT = 2000;
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = "";
+  vi.useRealTimers();
+});
+
+function render(onRefresh: () => Promise<void>, onTap = () => {}) {
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root!.render(
+      <PullToRefresh onRefresh={onRefresh} testId="ptr">
+        <button type="button" data-testid="card" onClick={onTap}>
+          card
+        </button>
+      </PullToRefresh>,
+    ),
+  );
+}
+
+const box = () => host.querySelector<HTMLElement>("[data-testid=ptr]")!;
+const scroller = () => host.querySelector<HTMLElement>(".pull-to-refresh-scroll")!;
+const indicator = () => host.querySelector<HTMLElement>("[data-testid=refresh-indicator]");
+
+function pointer(type: string, y: number, target: HTMLElement = box()) {
+  act(() => {
+    target.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y, pointerId: 1, pointerType: "touch" }),
+    );
+  });
+}
+
+/** A drag from y 100 through the given points, then a release (or a cancel). */
+function drag(points: number[], end: "pointerup" | "pointercancel" = "pointerup") {
+  const card = host.querySelector<HTMLElement>("[data-testid=card]")!;
+  pointer("pointerdown", 100, card);
+  for (const y of points) pointer("pointermove", y, card);
+  pointer(end, points.at(-1) ?? 100, card);
+}
+
+describe("PullToRefresh", () => {
+  it("spins for exactly the fixed wait, then refreshes once and closes when the refresh settles", async () => {
+    let settle!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (settle = r)));
+    render(onRefresh);
+    drag([130, 200, 300]);
+    expect(indicator()?.dataset.state).toBe("refreshing");
+
+    act(() => vi.advanceTimersByTime(WAIT - 1));
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator()).not.toBeNull();
+
+    await act(async () => settle());
+    expect(indicator()).toBeNull();
+  });
+
+  it.each([
+    ["a short pull", [110, 130], "pointerup"],
+    ["an upward drag", [90, 40], "pointerup"],
+    ["a cancelled pull", [200, 300], "pointercancel"],
+  ] as const)("%s refreshes nothing and leaves no indicator", (_name, points, end) => {
+    const onRefresh = vi.fn(async () => {});
+    render(onRefresh);
+    drag([...points], end);
+    act(() => vi.advanceTimersByTime(WAIT * 2));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
+  });
+
+  it("does not pull while the content is scrolled down", () => {
+    const onRefresh = vi.fn(async () => {});
+    render(onRefresh);
+    scroller().scrollTop = 50;
+    act(() => {
+      scroller().dispatchEvent(new Event("scroll", { bubbles: true }));
+    });
+    drag([200, 300]);
+    act(() => vi.advanceTimersByTime(WAIT));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("ignores a second pull while a refresh runs, and takes one again after it", async () => {
+    const onRefresh = vi.fn(async () => {});
+    render(onRefresh);
+    drag([200, 300]);
+    act(() => vi.advanceTimersByTime(1000));
+    drag([200, 300]);
+    await act(async () => vi.advanceTimersByTime(WAIT * 2));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBeNull();
+
+    drag([200, 300]);
+    await act(async () => vi.advanceTimersByTime(WAIT));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("closes the indicator when the refresh fails, and never refreshes once unmounted", async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error("offline")));
+    render(onRefresh);
+    drag([200, 300]);
+    await act(async () => vi.advanceTimersByTime(WAIT));
+    expect(indicator()).toBeNull();
+
+    drag([200, 300]);
+    act(() => root!.unmount());
+    root = null;
+    vi.advanceTimersByTime(WAIT);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("a tap still reaches the content; the release of a pull does not", () => {
+    const onTap = vi.fn();
+    render(async () => {}, onTap);
+    const card = host.querySelector<HTMLElement>("[data-testid=card]")!;
+    pointer("pointerdown", 100, card);
+    pointer("pointerup", 100, card);
+    act(() => card.click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    drag([200, 300]);
+    act(() => card.click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
