@@ -266,3 +266,25 @@ test("no pupil list: the Home tab's messages, and the placeholder grid stays", a
   await expect(home(page).getByTestId("menu-shimmer")).toBeVisible();
   expect(await endpoints(school, "MenuList")).toHaveLength(0);
 });
+
+test("a double tap on a tile opens one page", async ({ app: page, school }) => {
+  await setData(school, "pupils.10231.isbirthday", "0");
+  await seedSession(page, school);
+  await expect(grid(page)).toBeVisible();
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Both taps reach the tile, in one task, before the new page can cover it.
+  await grid(page)
+    .getByRole("button", { name: "Circulars", exact: true })
+    .evaluate((tile: HTMLElement) => {
+      tile.click();
+      tile.click();
+    });
+  await expect(top(page).getByTestId("circulars")).toBeVisible();
+  await expect(page.locator(".tk-route")).toHaveCount(2);
+  // Back leaves for a new main screen; no second page is left beneath it.
+  await back(page);
+  await expect(grid(page)).toBeVisible();
+  await expect(page.getByTestId("circulars")).toHaveCount(0);
+});

@@ -13,6 +13,7 @@ import { callData, dashboarMenu } from "../repository/common_repository";
 import { menuTileImage, schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
 import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { canLeave, pushPage } from "../toolkit/push_guard";
 import { type BuildContext, State, useScreenState } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
@@ -392,21 +393,16 @@ export class HomeScreenState extends State implements LoadingState {
 
   // -- Menu -------------------------------------------------------------------------------------------
 
-  /** True while this tab's main screen is the one on top (a second quick tap then finds it covered). */
-  private onTop(): boolean {
-    return this.mounted && (this.context === null || shellNavigator.top() === this.context);
-  }
-
   /** What a tile does, by its code. */
   onMenuTap(entry: Menulist): void {
-    if (!this.onTop()) return;
+    if (!canLeave(this)) return;
     if (entry.mcode === "SM") {
       if (this.whatsappNo === "") showMessage(this.context, whatsAppUnavailableDialog);
       else void this.launchWhatsApp();
       return;
     }
     const route = menuRoute(entry.mcode);
-    if (route) void shellNavigator.push(route);
+    if (route) void pushPage(this, route);
   }
 
   /** Opens the school's chat; nothing is shown when it can't be opened. */
@@ -478,7 +474,7 @@ export class HomeScreenState extends State implements LoadingState {
       save("profileimage", photoAddress(stud) ?? ""),
     ]);
     sheet.close();
-    if (this.onTop()) shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
+    if (canLeave(this)) shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
   }
 }
 

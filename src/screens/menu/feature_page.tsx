@@ -7,6 +7,7 @@ import type { Stud } from "../../model/student_list_response";
 import { lockPortrait } from "../../platform/system";
 import { accentRed } from "../../resources/colors";
 import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../../toolkit/navigator";
+import { canLeave } from "../../toolkit/push_guard";
 import type { State } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { FadeRoute } from "../../utils/FadeRoute";
@@ -21,15 +22,8 @@ import "./feature_page.css";
 // ---------------------------------------------------------------------------------------------------
 // Leaving a page
 
-/**
- * True when the page of `state` may still leave: it is on the stack and on top (a second tap on the
- * arrow while the page is already going, or a page covered by another, does nothing).
- */
-function canLeave(state: State): boolean {
-  const route = state.context;
-  if (!route) return true;
-  return !route.removed && shellNavigator.top() === route;
-}
+// The one guard for every move of a page (pushes, pops, replacements) lives with the screen state.
+export { pushPage } from "../../toolkit/push_guard";
 
 /** Removes the page from the stack; the screen beneath (as a rule the main screen) shows again. */
 export function popPage(state: State): void {

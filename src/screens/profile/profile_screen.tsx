@@ -4,6 +4,7 @@ import { lockPortrait } from "../../platform/system";
 import * as assets from "../../resources/my_assets";
 import { type DialogHandle, showDialog } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
+import { pushPage } from "../../toolkit/push_guard";
 import { State, useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -81,11 +82,11 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
   }
 
   openPersonalDetails(): void {
-    void shellNavigator.push(MaterialPageRoute(<PersonalDetailScreen />));
+    void pushPage(this, MaterialPageRoute(<PersonalDetailScreen />));
   }
 
   openParentDetails(): void {
-    void shellNavigator.push(MaterialPageRoute(<ParentDetailScreen />));
+    void pushPage(this, MaterialPageRoute(<ParentDetailScreen />));
   }
 
   showPhotoDialog(): void {
