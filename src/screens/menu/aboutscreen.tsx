@@ -1,5 +1,6 @@
 import { SERVER_BASE_URL } from "../../config";
 import { State, useScreenState } from "../../toolkit/state";
+import { SandboxedFrame } from "../../widgets/sandboxed_frame";
 import { FeaturePage } from "./feature_page";
 
 /** The school's about page, served by the API server. */
@@ -7,7 +8,10 @@ export const ABOUT_PAGE_URL = `${SERVER_BASE_URL}/aboutus/tvrs.htm`;
 
 export class AboutScreenWebviewState extends State {}
 
-/** The About tab: the about page in an embedded view, with no header and no back handling of its own. */
+/**
+ * The About tab: the about page in a sandboxed frame (links open inside it; it can neither open
+ * windows nor navigate the app away), with no header and no back handling of its own.
+ */
 export function AboutScreenWebview() {
   const state = useScreenState(() => new AboutScreenWebviewState());
   return (
@@ -19,11 +23,7 @@ export function AboutScreenWebview() {
       guard={null}
       testId="about-tab"
     >
-      <iframe
-        title="About"
-        src={ABOUT_PAGE_URL}
-        style={{ display: "block", width: "100%", height: "100%", border: 0 }}
-      />
+      <SandboxedFrame title="About" src={ABOUT_PAGE_URL} />
     </FeaturePage>
   );
 }

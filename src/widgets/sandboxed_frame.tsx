@@ -1,0 +1,40 @@
+import { useState } from "react";
+
+/**
+ * What a framed page may do: run its scripts, keep its own origin (its cookies and storage, which
+ * its scripts and forms rely on) and submit forms. Everything else stays denied: it cannot navigate
+ * the app itself away (no top navigation), open windows (a link that asks for a new window does
+ * nothing), show dialogs, start downloads or take the pointer. Links without a target open inside
+ * the frame.
+ */
+export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+export interface SandboxedFrameProps {
+  /** The page to show. Taken once, when the frame is mounted; mount the frame when the address is final. */
+  src: string;
+  /** The frame's accessible name. */
+  title: string;
+  /** Called after each page load inside the frame (the first one and every link followed). */
+  onLoad?: () => void;
+}
+
+/**
+ * A web page embedded in a screen, filling its box, with the rights of `FRAME_SANDBOX` and no
+ * referrer sent. The sandbox is in place before the frame joins the document, so the page is never
+ * loaded without it, and the frame loads its address exactly once: a later change of `src` does not
+ * navigate it (give the frame a new `key` to load another page).
+ */
+export function SandboxedFrame({ src, title, onLoad }: SandboxedFrameProps) {
+  const [address] = useState(src);
+  return (
+    <iframe
+      className="sandboxed-frame"
+      title={title}
+      sandbox={FRAME_SANDBOX}
+      referrerPolicy="no-referrer"
+      src={address}
+      onLoad={onLoad}
+      style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+    />
+  );
+}
