@@ -1,0 +1,238 @@
+import { isNative } from "./native";
+
+// Downloaded attachments live in one folder: the phone's public Documents folder on Android, the app's
+// own Documents folder on iOS, and Filesystem's web store (IndexedDB) in a browser. Every file in it is
+// addressed by a plain name, so nothing is ever read or written outside that folder.
+
+const filesystem = () => import("@capacitor/filesystem");
+
+/** A failure of a file operation; its message is the error's own text, as a toast shows it. */
+export class FileError extends Error {
+  override name = "FileError";
+}
+
+/** A name that stays inside the folder: not empty, not "." or "..", no separator, no control character. */
+export function isPlainName(name: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  return name !== "" && name !== "." && name !== ".." && !/[/\\\u0000-\u001f\u007f]/.test(name);
+}
+
+function checkName(name: string): void {
+  if (!isPlainName(name)) throw new FileError("Invalid file name");
+}
+
+/** The documents folder's address on this device; fails where the device has none. */
+export async function documentsDirectory(): Promise<string> {
+  const { Filesystem, Directory } = await filesystem();
+  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
+  return uri;
+}
+
+/** The names of the regular files in the documents folder (folders are left out). */
+export async function listDocuments(): Promise<Set<string>> {
+  const { Filesystem, Directory } = await filesystem();
+  const { files } = await Filesystem.readdir({ directory: Directory.Documents, path: "" });
+  return new Set(files.filter((f) => f.type === "file").map((f) => f.name));
+}
+
+/** Whether a regular file of that name is in the documents folder (a folder of that name is not). */
+export async function isRegularFile(name: string): Promise<boolean> {
+  if (!isPlainName(name)) return false;
+  const { Filesystem, Directory } = await filesystem();
+  try {
+    const info = await Filesystem.stat({ directory: Directory.Documents, path: name });
+    return info.type === "file";
+  } catch {
+    return false;
+  }
+}
+
+/** Bytes received so far, and the total when the server gave one. */
+export type ProgressReport = (received: number, total: number | null) => void;
+
+/** How long a download may go without receiving anything before it counts as failed. */
+export const STALL_MS = 60_000;
+
+/**
+ * Downloads `url` into the documents folder as `name`. The bytes go to a temporary name beside the
+ * target, which is renamed into place only after a 2xx status and, when the server gave a length,
+ * that many bytes; any failure deletes the temporary file. So a broken transfer never leaves a file
+ * that passes for the attachment, and an earlier good copy stays until the new one is complete.
+ * Fails with a `FileError` whose message says what went wrong.
+ */
+export async function downloadFile(url: string, name: string, onProgress?: ProgressReport): Promise<void> {
+  checkName(name);
+  const { Filesystem, Directory } = await filesystem();
+  const temp = `.${name}.${Math.random().toString(36).slice(2, 10)}.part`;
+  try {
+    if (isNative) await nativeTransfer(url, temp, onProgress);
+    else {
+      const blob = await webTransfer(url, onProgress);
+      await Filesystem.writeFile({ directory: Directory.Documents, path: temp, data: blob });
+    }
+    await replaceWith(temp, name);
+  } catch (e) {
+    await Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
+    if (e instanceof FileError) throw e;
+    throw new FileError(messageOf(e));
+  }
+}
+
+async function replaceWith(temp: string, name: string): Promise<void> {
+  const { Filesystem, Directory } = await filesystem();
+  const old = await Filesystem.stat({ directory: Directory.Documents, path: name }).catch(() => null);
+  if (old?.type === "directory") throw new FileError("A folder has the file's name");
+  if (old) await Filesystem.deleteFile({ directory: Directory.Documents, path: name });
+  await Filesystem.rename({
+    directory: Directory.Documents,
+    from: temp,
+    toDirectory: Directory.Documents,
+    to: name,
+  });
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === "object" && e && "message" in e && typeof e.message === "string") return e.message;
+  return String(e);
+}
+
+function shortBody(received: number, total: number): FileError {
+  return new FileError(`The file ended after ${received} of ${total} bytes`);
+}
+
+/** The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. */
+async function nativeTransfer(url: string, temp: string, onProgress?: ProgressReport): Promise<void> {
+  const { Filesystem, Directory } = await filesystem();
+  const { FileTransfer } = await import("@capacitor/file-transfer");
+  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: temp });
+  let total: number | null = null;
+  const listener = await FileTransfer.addListener("progress", (p) => {
+    if (p.type !== "download" || p.url !== url) return;
+    if (p.lengthComputable) total = p.contentLength;
+    onProgress?.(p.bytes, total);
+  });
+  try {
+    // The address is already encoded piece by piece; the transfer must send it as it is.
+    await FileTransfer.downloadFile({ url, path: uri, progress: true, shouldEncodeUrlParams: false });
+  } finally {
+    await listener.remove();
+  }
+  const { size } = await Filesystem.stat({ directory: Directory.Documents, path: temp });
+  if (total !== null && size < total) throw shortBody(size, total);
+}
+
+/** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
+async function webTransfer(url: string, onProgress?: ProgressReport): Promise<Blob> {
+  const abort = new AbortController();
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => abort.abort(), STALL_MS);
+  };
+  watch();
+  try {
+    let res: Response;
+    try {
+      res = await fetch(url, { signal: abort.signal, cache: "no-store", credentials: "omit" });
+    } catch {
+      throw new FileError(abort.signal.aborted ? "The server did not answer" : "The connection failed");
+    }
+    if (res.status < 200 || res.status > 299) {
+      void res.body?.cancel().catch(() => {});
+      throw new FileError(`HTTP status ${res.status}`);
+    }
+    const length = res.headers.get("Content-Length");
+    const total = length && /^\d+$/.test(length) ? Number(length) : null;
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    const reader = res.body?.getReader();
+    if (reader) {
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          watch();
+          chunks.push(value);
+          received += value.byteLength;
+          onProgress?.(received, total);
+        }
+      } catch {
+        throw new FileError(
+          abort.signal.aborted
+            ? "The server stopped sending"
+            : "The connection broke off during the download",
+        );
+      }
+    }
+    // A compressed answer can hold more bytes than its length says, never fewer.
+    if (total !== null && received < total) throw shortBody(received, total);
+    return new Blob(chunks);
+  } finally {
+    clearTimeout(stall);
+  }
+}
+
+/** How a file is shown, from its name's extension: the server's own type word plays no part. */
+export type ViewerKind = "pdf" | "image";
+
+const KINDS: Record<string, { kind: ViewerKind; mime: string }> = {
+  pdf: { kind: "pdf", mime: "application/pdf" },
+  png: { kind: "image", mime: "image/png" },
+  jpg: { kind: "image", mime: "image/jpeg" },
+  jpeg: { kind: "image", mime: "image/jpeg" },
+  gif: { kind: "image", mime: "image/gif" },
+  webp: { kind: "image", mime: "image/webp" },
+  bmp: { kind: "image", mime: "image/bmp" },
+};
+
+function typeOf(name: string): { kind: ViewerKind; mime: string } | undefined {
+  const dot = name.lastIndexOf(".");
+  if (dot < 0) return undefined;
+  const ext = name.slice(dot + 1).toLowerCase();
+  return Object.hasOwn(KINDS, ext) ? KINDS[ext] : undefined;
+}
+
+/** The in-app viewer's kind for a file name, or null when the browser has no viewer for it. */
+export function viewerKind(name: string): ViewerKind | null {
+  return typeOf(name)?.kind ?? null;
+}
+
+/** A file read back from the browser's store, ready for the in-app viewer. */
+export interface InAppDocument {
+  name: string;
+  kind: ViewerKind;
+  /** A blob: address of the file's bytes, typed by the name's extension. */
+  url: string;
+  /** Gives the address back once the viewer has closed. */
+  release(): void;
+}
+
+/**
+ * Opens a file of the documents folder. On a phone the phone's viewer shows it and the answer is
+ * null. In a browser the file is read back and handed to the caller for the in-app viewer; the
+ * answer is null when the browser cannot show that type. Fails when the file cannot be read.
+ */
+export async function openFile(name: string): Promise<InAppDocument | null> {
+  checkName(name);
+  const { Filesystem, Directory } = await filesystem();
+  if (isNative) {
+    const { FileViewer } = await import("@capacitor/file-viewer");
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: name });
+    await FileViewer.openDocumentFromLocalPath({ path: uri });
+    return null;
+  }
+  const type = typeOf(name);
+  if (!type) return null;
+  const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: name });
+  const bytes = typeof data === "string" ? base64Bytes(data) : data;
+  const url = URL.createObjectURL(new Blob([bytes], { type: type.mime }));
+  return { name, kind: type.kind, url, release: () => URL.revokeObjectURL(url) };
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}

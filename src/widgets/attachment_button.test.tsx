@@ -1,0 +1,255 @@
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { InAppDocument } from "../platform/files";
+import { type MemoryFolder, streamedReply } from "../testing/filesystem";
+import { rootDialogs } from "../toolkit/dialogs";
+import { Route } from "../toolkit/navigator";
+import { mountState, State } from "../toolkit/state";
+import { ProgressDialog } from "../utils/custom_progress_dialog";
+import { type Attachment, AttachmentButton, localName, PageAttachments } from "./attachment_button";
+import { hideToast } from "./toast";
+
+const folder = vi.hoisted(() => ({ current: undefined as unknown as MemoryFolder }));
+vi.mock("@capacitor/filesystem", async () => {
+  const { fakeFilesystemModule, MemoryFolder } = await import("../testing/filesystem");
+  folder.current = new MemoryFolder();
+  return fakeFilesystemModule(folder.current);
+});
+const permission = vi.hoisted(() => ({ answer: { read: true, write: true }, asked: 0 }));
+vi.mock("../platform/storage_permission", () => ({
+  requestStoragePermission: async () => {
+    permission.asked++;
+    return { ...permission.answer };
+  },
+}));
+const viewer = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock("./file_viewer", () => ({
+  showFileViewer: (doc: InAppDocument) => {
+    viewer.shown.push(doc.name);
+    doc.release();
+  },
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class Page extends State {
+  readonly attachments = new PageAttachments(this);
+}
+
+const fetchMock = vi.fn<typeof fetch>();
+let docs: MemoryFolder;
+
+const item = (file: string, file_type = "pdf"): Attachment => ({
+  basehost: "files.test:8011",
+  hostfolder: "tvrs",
+  parentfolder: "circulars",
+  file,
+  file_type,
+});
+const dialogs = () => rootDialogs.dialogs.map((d) => d.options.label);
+const toast = () => document.querySelector("[data-testid=toast]")?.textContent ?? null;
+const fetched = () => fetchMock.mock.calls.map((c) => String(c[0]));
+
+async function page(): Promise<Page & { redraws: number }> {
+  const p = mountState(new Page());
+  await p.attachments.getPermission();
+  await p.attachments.resolveDirectory();
+  return p;
+}
+
+function deferredReply() {
+  let send!: (r: Response) => void;
+  fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (send = resolve)));
+  return (r: Response) => send(r);
+}
+
+beforeEach(async () => {
+  await import("@capacitor/filesystem");
+  docs = folder.current;
+  docs.entries.clear();
+  docs.broken = false;
+  permission.answer = { read: true, write: true };
+  permission.asked = 0;
+  viewer.shown = [];
+  vi.stubGlobal("fetch", fetchMock);
+  fetchMock.mockReset();
+  vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:test");
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+});
+afterEach(() => {
+  rootDialogs.closeAll();
+  hideToast();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("localName", () => {
+  it.each([
+    ["sheet.pdf", "sheet.pdf"],
+    ["2021/sheet.pdf", "sheet.pdf"],
+    ["a/b/c d#%.png", "c d#%.png"],
+    ["a/", null],
+    ["x/..", null],
+    ["..", null],
+    ["", null],
+    [null, null],
+    ["a\\b.pdf", null],
+  ])("%j → %j", (file, name) => expect(localName(file)).toBe(name));
+});
+
+describe("the download and open flow", () => {
+  it("downloads from the encoded address under 'Downloading', saves under the last component, then opens it", async () => {
+    const p = await page();
+    const pageSpinner = new ProgressDialog();
+    pageSpinner.showProgressDialog(null, "loading...");
+    const send = deferredReply();
+    const it = item("2021/notice 1 #a%.pdf");
+    p.attachments.tap(it);
+    p.attachments.tap(it); // a second tap while the first runs does nothing
+    await vi.waitFor(() => expect(dialogs()).toContain("Downloading"));
+    await pageSpinner.dismissProgressDialog(null); // a load ending mid-download leaves "Downloading" up
+    expect(dialogs()).toEqual(["Downloading"]);
+    send(streamedReply(["%PDF-1.4"]));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice 1 #a%.pdf"]));
+    expect(fetched()).toEqual(["http://files.test:8011/tvrs/circulars/2021/notice%201%20%23a%25.pdf"]);
+    expect(docs.names()).toEqual(["notice 1 #a%.pdf"]);
+    expect(dialogs()).toEqual([]);
+    expect(p.attachments.isPresent("2021/notice 1 #a%.pdf")).toBe(true);
+    expect(p.attachments.isPresent("other/notice 1 #a%.pdf")).toBe(true); // same local name
+  });
+
+  it.each([
+    {
+      why: "404",
+      reply: () => streamedReply(["<h1>Not Found</h1>"], { status: 404 }),
+      text: "HTTP status 404",
+    },
+    {
+      why: "a drop mid-body",
+      reply: () => streamedReply(["%PDF"], { length: 50, drop: true }),
+      text: "The connection broke off during the download",
+    },
+  ])(
+    "after $why shows the toast, keeps no file, opens nothing, and the next tap downloads again",
+    async ({ reply, text }) => {
+      const p = await page();
+      fetchMock.mockImplementationOnce(async () => reply());
+      p.attachments.tap(item("sheet.pdf"));
+      await vi.waitFor(() => expect(toast()).toBe(`Error on downloading file${text}`));
+      expect(docs.names()).toEqual([]);
+      expect(dialogs()).toEqual([]);
+      expect(viewer.shown).toEqual([]);
+      expect(p.attachments.isPresent("sheet.pdf")).toBe(false);
+      fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-1.4"]));
+      p.attachments.tap(item("sheet.pdf"));
+      await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ["../x.pdf", "Invalid file address"],
+    ["a/", "Invalid file name"],
+    ["x/..", "Invalid file name"],
+    ["a\\b.pdf", "Invalid file name"],
+  ])("refuses the name %j: the toast, no request, nothing written", async (file, text) => {
+    const p = await page();
+    p.attachments.tap(item(file));
+    await vi.waitFor(() => expect(toast()).toBe(`Error on downloading file${text}`));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(docs.names()).toEqual([]);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("shows the toast and fetches nothing when the host is unusable", async () => {
+    const p = await page();
+    p.attachments.tap({ ...item("sheet.pdf"), basehost: "evil.test/@x" });
+    await vi.waitFor(() => expect(toast()).toBe("Error on downloading fileInvalid file address"));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("a page closed during the download keeps the file and closes its dialog, but opens no viewer", async () => {
+    const route = new Route("fade", <div />);
+    const p = mountState(new Page(), route);
+    await p.attachments.getPermission();
+    const send = deferredReply();
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(dialogs()).toEqual(["Downloading"]));
+    route.markRemoved(undefined);
+    await vi.waitFor(() => expect(dialogs()).toEqual([]));
+    send(streamedReply(["%PDF-1.4"]));
+    await vi.waitFor(() => expect(docs.names()).toEqual(["sheet.pdf"]));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(viewer.shown).toEqual([]);
+  });
+
+  it("opens a file already there without a request, and downloads one deleted outside the app again", async () => {
+    docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["%PDF"]) });
+    const p = await page();
+    expect(p.attachments.isPresent("sheet.pdf")).toBe(true);
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    docs.entries.delete("sheet.pdf");
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-2"]));
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf", "sheet.pdf"]));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await docs.text("sheet.pdf")).toBe("%PDF-2");
+  });
+
+  it("without both permissions a tap only asks again; once granted the next tap downloads", async () => {
+    permission.answer = { read: true, write: false };
+    const p = await page();
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(permission.asked).toBe(2));
+    expect(fetchMock).not.toHaveBeenCalled();
+    permission.answer = { read: true, write: true };
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(permission.asked).toBe(3));
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF"]));
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
+  });
+
+  it("a failed folder lookup leaves every button on the download icon; a download then shows the error alone", async () => {
+    docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["%PDF"]) });
+    docs.broken = true;
+    const p = await page();
+    expect(p.attachments.isPresent("sheet.pdf")).toBe(false);
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(toast()).toBe("No documents folder on this device"));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe("AttachmentButton", () => {
+  it.each([
+    ["pdf", "pdf"],
+    ["PDF", "image"],
+    ["jpg", "image"],
+    ["", "image"],
+  ])(
+    "a present file with file_type %j shows the %s icon; an absent one the download icon",
+    async (type, icon) => {
+      docs.entries.set("here.pdf", { type: "file", data: new Blob(["x"]) });
+      const p = await page();
+      const host = document.createElement("div");
+      const root = createRoot(host);
+      act(() =>
+        root.render(
+          <>
+            <AttachmentButton attachments={p.attachments} item={item("here.pdf", type)} />
+            <AttachmentButton attachments={p.attachments} item={item("gone.pdf", type)} />
+            <AttachmentButton attachments={p.attachments} item={item("", type)} />
+          </>,
+        ),
+      );
+      const states = [...host.querySelectorAll("button")].map((b) => b.dataset.state);
+      expect(states).toEqual([icon, "download"]);
+      act(() => root.unmount());
+    },
+  );
+});

@@ -1,0 +1,253 @@
+// Attachments of a page's items: the button that downloads a file or opens the copy on the phone, and
+// the download-and-open flow behind it. The flow knows nothing of the page it serves, so every page
+// with files (circulars, worksheets, …) uses it the same way:
+//
+//   class MyPageState extends State implements LoadingState {
+//     readonly attachments = new PageAttachments(this);
+//     override initState() {
+//       startPage(this, { first: () => void this.attachments.getPermission(), task: … });
+//     }
+//     // in the load's onSuccess, once the lists are in the state:
+//     //   await this.attachments.resolveDirectory();
+//   }
+//
+//   // in the item's card, when the item's file name is not "":
+//   <AttachmentButton
+//     attachments={state.attachments}
+//     item={{ basehost, hostfolder, parentfolder, file: item.worksheetfilename, file_type }}
+//   />
+//
+// A tap takes the item as it is at that moment and hands it down the flow, so no later tap or load
+// can change which file is fetched or where it is written. A page runs one download (or open) at a
+// time; a tap while one runs does nothing. The "Downloading" dialog is the flow's own, not the page's
+// load spinner, so neither closes the other; it closes when the page does. The file is saved under the
+// last component of its server name, which must be a plain name; its address comes from
+// `serverFileAddress`; when either is unusable the tap shows the error toast and fetches nothing.
+
+import {
+  documentsDirectory,
+  downloadFile,
+  type InAppDocument,
+  isPlainName,
+  isRegularFile,
+  listDocuments,
+  openFile,
+} from "../platform/files";
+import { requestStoragePermission, type StoragePermissionAnswer } from "../platform/storage_permission";
+import { accentRed } from "../resources/colors";
+import { imageIcon, pdfIcon } from "../resources/my_assets";
+import { shellNavigator } from "../toolkit/navigator";
+import type { State } from "../toolkit/state";
+import { ProgressDialog } from "../utils/custom_progress_dialog";
+import { serverFileAddress } from "../utils/file_address";
+import { showToast } from "./toast";
+import "./attachment_button.css";
+
+/** The five texts of a reply record that describe its file. */
+export interface Attachment {
+  basehost?: string | null;
+  hostfolder?: string | null;
+  parentfolder?: string | null;
+  /** The file's name on the server ("" or absent: no file); it may carry a folder part. */
+  file?: string | null;
+  /** Exactly "pdf" draws the PDF icon; anything else the picture icon. It chooses nothing else. */
+  file_type?: string | null;
+}
+
+/** The text that starts the toast of a failed download; the error's own text follows at once. */
+export const DOWNLOAD_ERROR = "Error on downloading file";
+
+/**
+ * The name a file is saved, tested and opened under: the text after the last "/" of its server
+ * name; null when that is not a plain name ("", ".", "..", a control character, a backslash).
+ */
+export function localName(file: string | null | undefined): string | null {
+  if (!file) return null;
+  const last = file.slice(file.lastIndexOf("/") + 1);
+  return isPlainName(last) ? last : null;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** One page's attachments: its permission answer, what the documents folder holds, and the flow. */
+export class PageAttachments {
+  /** The "Downloading" dialog: this flow's own instance. */
+  readonly progress = new ProgressDialog();
+  /** The storage-permission answer; null until the first request has been answered. */
+  permission: StoragePermissionAnswer | null = null;
+  /** The documents folder as the last lookup found it; "" until then, or when it failed. */
+  directory = "";
+  /** True while a download or an open runs. */
+  busy = false;
+  private present = new Set<string>();
+
+  constructor(private readonly page: State) {}
+
+  /** Asks for reading and writing storage and keeps the answer, replacing an earlier one. */
+  async getPermission(): Promise<void> {
+    this.permission = await requestStoragePermission();
+  }
+
+  get granted(): boolean {
+    return this.permission?.read === true && this.permission.write === true;
+  }
+
+  /**
+   * Looks up the documents folder and the files in it, for the buttons' icons. Run after each
+   * successful load of the page's list. When the lookup fails, the list still shows and every
+   * attachment shows the download icon.
+   */
+  async resolveDirectory(): Promise<void> {
+    try {
+      const directory = await documentsDirectory();
+      const present = await listDocuments();
+      this.directory = directory;
+      this.present = present;
+    } catch {
+      this.directory = "";
+      this.present = new Set();
+    }
+  }
+
+  /** Whether the item's file is in the documents folder, as far as the page knows. */
+  isPresent(file: string | null | undefined): boolean {
+    const name = localName(file);
+    return name !== null && this.present.has(name);
+  }
+
+  /**
+   * A tap on an item's button: with both storage permissions granted, downloads the file or, when
+   * it is on the phone, opens it (and downloads it again when it has gone meanwhile); without them,
+   * only asks for them again.
+   */
+  tap(item: Attachment): void {
+    const file = item.file ?? "";
+    if (file === "" || this.busy) return;
+    if (!this.granted) {
+      void this.getPermission();
+      return;
+    }
+    const chosen: Attachment = { ...item, file };
+    if (this.isPresent(file)) void this.openTap(chosen);
+    else void this.downloadFile(chosen);
+    this.page.setState();
+  }
+
+  private async openTap(item: Attachment): Promise<void> {
+    const name = localName(item.file);
+    if (name === null) return;
+    this.busy = true;
+    try {
+      if (await isRegularFile(name)) {
+        await this.show(name);
+        return;
+      }
+      this.present.delete(name);
+    } finally {
+      this.busy = false;
+    }
+    this.page.setState();
+    await this.downloadFile(item);
+  }
+
+  /** Downloads the item's file under "Downloading", then opens it; a failure shows the toast. */
+  async downloadFile(item: Attachment): Promise<void> {
+    if (this.busy) return;
+    const name = localName(item.file);
+    if (name === null) {
+      showToast(`${DOWNLOAD_ERROR}Invalid file name`);
+      return;
+    }
+    const url = serverFileAddress({
+      basehost: item.basehost,
+      hostfolder: item.hostfolder,
+      parentfolder: item.parentfolder,
+      file: item.file,
+    });
+    if (url === null) {
+      showToast(`${DOWNLOAD_ERROR}Invalid file address`);
+      return;
+    }
+    this.busy = true;
+    try {
+      try {
+        this.directory = await documentsDirectory();
+      } catch (e) {
+        showToast(messageOf(e));
+        return;
+      }
+      if (!this.page.mounted) return;
+      this.page.setState();
+      const context = this.page.context;
+      this.progress.showProgressDialog(context, "Downloading");
+      // A page that closes during the download takes its dialog with it; the download goes on.
+      const unwatch = context?.onRemoved(() => void this.progress.dismissProgressDialog(context));
+      try {
+        await downloadFile(url, name, () => this.page.setState());
+      } catch (e) {
+        void this.progress.dismissProgressDialog(context);
+        showToast(`${DOWNLOAD_ERROR}${messageOf(e)}`);
+        return;
+      } finally {
+        unwatch?.();
+      }
+      this.present.add(name);
+      void this.progress.dismissProgressDialog(context);
+      if (!this.page.mounted) return;
+      this.page.setState();
+      await this.show(name);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Hands the file to the viewer, only while the page is on top; the viewer's answer is not looked at. */
+  private async show(name: string): Promise<void> {
+    let doc: InAppDocument | null;
+    try {
+      doc = await openFile(name);
+    } catch {
+      return;
+    }
+    if (!doc) return;
+    const route = this.page.context;
+    if (!this.page.mounted || (route !== null && shellNavigator.top() !== route)) {
+      doc.release();
+      return;
+    }
+    const { showFileViewer } = await import("./file_viewer");
+    showFileViewer(doc);
+  }
+}
+
+function DownloadIcon() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" fill={accentRed} />
+    </svg>
+  );
+}
+
+/**
+ * An item's attachment button: the PDF or picture icon when its file is on the phone (a tap opens
+ * it), the download icon otherwise (a tap downloads it). Nothing for an item without a file.
+ */
+export function AttachmentButton({ attachments, item }: { attachments: PageAttachments; item: Attachment }) {
+  if (!item.file) return null;
+  const present = attachments.isPresent(item.file);
+  const pdf = item.file_type === "pdf";
+  return (
+    <button
+      type="button"
+      className={`attachment-button${present ? " present" : ""}`}
+      onClick={() => attachments.tap(item)}
+      aria-label={present ? `Open ${item.file}` : `Download ${item.file}`}
+      data-testid="attachment-button"
+      data-state={present ? (pdf ? "pdf" : "image") : "download"}
+    >
+      {present ? <img src={pdf ? pdfIcon : imageIcon} alt="" height={30} /> : <DownloadIcon />}
+    </button>
+  );
+}
