@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
+export type FileFault = "404" | "500" | "drop" | "delay" | "hang" | "slow" | "html" | "deny-frame" | "none";
+
 /** Talks to the stand-in server's control endpoints. */
 export class School {
   constructor(readonly url: string) {}
@@ -31,6 +33,40 @@ export class School {
 
   requests(): Promise<{ endpoint: string; body: Record<string, unknown>; contentType: string }[]> {
     return this.get("/__control/requests");
+  }
+
+  /**
+   * Pins the server's today ("yyyy-MM-dd"; null: the real today) for its date markers, attendance and
+   * worksheet calendar. Pin the page clock with it: `pinToday` in helpers.ts does both.
+   */
+  today(day: string | null) {
+    return this.post("/__control/today", { today: day });
+  }
+
+  /**
+   * Answers `endpoint` with `body` (a JSON value, or a raw text sent as it is; markers filled in) for
+   * requests that pass its usual checks: `times` requests, or until `clearReply` or reset.
+   */
+  reply(endpoint: string, body: unknown, times?: number) {
+    return this.post("/__control/reply", { endpoint, body, ...(times === undefined ? {} : { times }) });
+  }
+
+  clearReply(endpoint: string) {
+    return this.post("/__control/reply", { endpoint, clear: true });
+  }
+
+  /** Every GET of a file or page since the reset, in order, with its raw path and query. */
+  gets(): Promise<{ path: string; query: string; url: string }[]> {
+    return this.get("/__control/gets");
+  }
+
+  /**
+   * Faults the file or page at a raw path (no query): "404", "500", "drop" (half the body), "delay",
+   * "hang", "slow" (the body spread over `delayMs`), "html" (an HTML body under the file's type),
+   * "deny-frame" (X-Frame-Options: DENY), or "none" to clear. Extra: `delayMs`, `times`.
+   */
+  fileFault(path: string, fault: FileFault, extra: { delayMs?: number; times?: number } = {}) {
+    return this.post("/__control/filefault", { path, fault, ...extra });
   }
 }
 

@@ -42,3 +42,25 @@ export async function seedSession(page: Page, school: School, mobile = FAMILY_MO
   await page.reload();
   return token;
 }
+
+/**
+ * Pins today for a test: the stand-in server's today (its date markers, attendance and worksheet
+ * calendar) and the page's clock, paused at `time` (local, "HH:mm:ss"; noon by default) of `day`
+ * ("yyyy-MM-dd"). Call it before the `page.reload()`/`goto` that starts the app, so the app's first
+ * reading of the clock is already the pinned day. The clock then stands still: move it with
+ * `page.clock.runFor(ms)` / `fastForward(ms)` (the app's timers, even zero-delay ones, wait for that),
+ * or let it run on from there with `page.clock.resume()`.
+ *
+ *   await seedSession(page, school);
+ *   await pinToday(page, school, "2026-02-28");
+ *   await page.reload();
+ *   await page.clock.resume(); // or runFor(...) step by step
+ */
+export async function pinToday(page: Page, school: School, day: string, time = "12:00:00"): Promise<void> {
+  const at = new Date(`${day}T${time}`);
+  if (Number.isNaN(at.getTime())) throw new Error(`pinToday: "${day}T${time}" is no local time`);
+  await school.today(day);
+  // Installed a little before the moment and then moved onto it: pausing can only go forward.
+  await page.clock.install({ time: at.getTime() - 1_000 });
+  await page.clock.pauseAt(at);
+}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { readPref, savePrefs, seedSession } from "./helpers";
+import { pinToday, readPref, savePrefs, seedSession } from "./helpers";
 
 /** The screen on top of the stack, and the Home tab inside it. */
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -287,4 +287,18 @@ test("a double tap on a tile opens one page", async ({ app: page, school }) => {
   await back(page);
   await expect(grid(page)).toBeVisible();
   await expect(page.getByTestId("circulars")).toHaveCount(0);
+});
+
+test("a pinned day holds for the server and the page alike", async ({ app: page, school }) => {
+  await seedSession(page, school);
+  await pinToday(page, school, "2031-02-28");
+  await page.reload();
+  await page.clock.resume();
+  // The page's noon greets in the afternoon; the server names the school year of that day.
+  await expect(home(page).getByText("Good Afternoon")).toBeVisible();
+  await expect(home(page).getByText("2030-2031")).toBeVisible();
+  // The pupil's birthday (today, at the server) is offered, and the page stores that day as offered.
+  const birthday = dialog(page, "Happy Birthday");
+  await birthday.getByRole("button", { name: "Skip" }).click();
+  await expect.poll(() => readPref(page, "currentdate")).toBe("28-2-2031");
 });

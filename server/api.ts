@@ -488,3 +488,22 @@ export function pupilForPage(data: SchoolData, admid: string, ctx: TemplateConte
   const raw = Object.hasOwn(data.pupils, admid) ? data.pupils[admid] : undefined;
   return raw ? pupilRecord(admid, raw, ctx) : undefined;
 }
+
+type Access = (body: Body, ctx: ApiContext) => boolean;
+
+/** The checks an endpoint makes before it answers: the school code and number, the token, the pupil. */
+const ACCESS: Record<string, Access> = {
+  CheckRegistration: (body, ctx) =>
+    body.ccode === ctx.data.school.schoolCode && ctx.data.families.some((f) => f.mobile === body.mregno),
+  StudentList: (body, ctx) => {
+    const family = familyOf(body, ctx);
+    return family !== undefined && body.mregno === family.mobile;
+  },
+  gethelptextdetails: (body, ctx) => familyOf(body, ctx) !== undefined,
+};
+
+/** True when a request passes the endpoint's own access checks (every other endpoint wants its pupil). */
+export function passesChecks(endpoint: string, body: Body, ctx: ApiContext): boolean {
+  const check = Object.hasOwn(ACCESS, endpoint) ? ACCESS[endpoint] : undefined;
+  return check ? check(body, ctx) : pupilOf(body, ctx) !== undefined;
+}

@@ -1,12 +1,13 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream } from "node:fs";
+import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { ENDPOINTS, pupilForPage, type Reply, Sessions } from "./api.ts";
+import { format } from "date-fns";
+import { ENDPOINTS, passesChecks, pupilForPage, type Reply, Sessions } from "./api.ts";
 import { contentTypeOf, FILES_ROOT, resolveFile } from "./files.ts";
 import { aboutPage, albumPage, paymentPage, videoPage } from "./pages.ts";
 import { getAt, loadSeed, type SchoolData, setAt, splitPath } from "./store.ts";
-import { resolveDeep, type TemplateContext } from "./templates.ts";
+import { resolveDeep, resolveText, type TemplateContext } from "./templates.ts";
 
 export const FAULT_KINDS = [
   "status500",
@@ -21,6 +22,20 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
+/** Faults of a file or page (any GET outside the API and the controls), by its raw path. */
+export const FILE_FAULT_KINDS = [
+  "404",
+  "500",
+  "drop",
+  "delay",
+  "hang",
+  "slow",
+  "html",
+  "deny-frame",
+  "none",
+] as const;
+export type FileFaultKind = (typeof FILE_FAULT_KINDS)[number];
+
 export const PUSH_KINDS = ["foreground", "opened", "launch"] as const;
 export type PushKind = (typeof PUSH_KINDS)[number];
 
@@ -28,6 +43,14 @@ export interface LoggedRequest {
   endpoint: string;
   body: unknown;
   contentType: string | null;
+}
+
+/** One GET of a file or page: the path and query exactly as the client sent them. */
+export interface LoggedGet {
+  path: string;
+  /** "?" and the raw query, or "" without one. */
+  query: string;
+  url: string;
 }
 
 export interface PushMessage {
@@ -48,7 +71,29 @@ interface Fault {
   remaining: number | undefined;
 }
 
+interface FileFault {
+  fault: Exclude<FileFaultKind, "none">;
+  delayMs: number;
+  remaining: number | undefined;
+}
+
+/** A reply body that stands in for an endpoint's own: a JSON value, or a raw text sent as it is. */
+interface ReplyOverride {
+  body: unknown;
+  remaining: number | undefined;
+}
+
+/** A file or page answer, built whole before it is sent, so it always carries its length. */
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
 const DEFAULT_DELAY_MS = 3000;
+/** A slow body comes in this many pieces, spread over the fault's delay. */
+const SLOW_PIECES = 10;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -62,6 +107,43 @@ class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A real calendar day written "yyyy-MM-dd", at local noon; undefined for any other text. */
+export function parseDay(text: unknown): Date | undefined {
+  const m = typeof text === "string" ? DAY.exec(text) : null;
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d, 12);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+}
+
+/** Checks the optional `delayMs` and `times` of a fault. */
+function faultExtras(body: Record<string, unknown>): { delayMs: number; remaining: number | undefined } {
+  const { delayMs, times } = body;
+  if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 600000)) {
+    throw new HttpError(400, "delayMs: 0 to 600000");
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
+    throw new HttpError(400, "times: a positive whole number");
+  }
+  return {
+    delayMs: (delayMs as number | undefined) ?? DEFAULT_DELAY_MS,
+    remaining: times as number | undefined,
+  };
+}
+
+/** Takes one use of a counted entry of `map`; an entry whose count runs out leaves the map. */
+function takeOne<T extends { remaining: number | undefined }>(
+  map: Map<string, T>,
+  key: string,
+): T | undefined {
+  const entry = map.get(key);
+  if (entry?.remaining !== undefined) {
+    entry.remaining--;
+    if (entry.remaining <= 0) map.delete(key);
+  }
+  return entry;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -146,6 +228,11 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
   let log: LoggedRequest[] = [];
   let config = { force_update_current_version: "", throttled: false };
   let pendingLaunch: PushMessage | undefined;
+  /** The day set by a test ("yyyy-MM-dd"), or null for the real today. */
+  let pinnedDay: string | null = null;
+  let replies = new Map<string, ReplyOverride>();
+  let gets: LoggedGet[] = [];
+  let fileFaults = new Map<string, FileFault>();
   const streams = new Set<ServerResponse>();
   const hung = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -157,18 +244,13 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
   heartbeat.unref();
 
   function templateContext(req: IncomingMessage): TemplateContext {
-    return { host: hostOf(req, port), today: new Date() };
+    return { host: hostOf(req, port), today: pinnedDay === null ? new Date() : parseDay(pinnedDay)! };
   }
 
   function takeFault(endpoint: string): Fault | undefined {
     const key = faults.has(endpoint) ? endpoint : faults.has("*") ? "*" : undefined;
     if (key === undefined) return undefined;
-    const fault = faults.get(key)!;
-    if (fault.remaining !== undefined) {
-      fault.remaining--;
-      if (fault.remaining <= 0) faults.delete(key);
-    }
-    return fault;
+    return takeOne(faults, key);
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
@@ -190,36 +272,49 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
 
     let status = 200;
     let reply: Reply = { success: "0" };
+    /** An overriding reply given as a raw text, sent as it is. */
+    let raw: string | undefined;
     const handler = Object.hasOwn(ENDPOINTS, endpoint) ? ENDPOINTS[endpoint] : undefined;
     if (!handler) status = 404;
     else if (!isPlainObject(parsed)) status = 400;
     else {
       try {
         const commit = fault === undefined || COMMITTING_FAULTS.has(fault.fault);
-        reply = handler(parsed, { ...templateContext(req), data, sessions, commit, feedback });
+        const ctx = { ...templateContext(req), data, sessions, commit, feedback };
+        const override = replies.has(endpoint) && passesChecks(endpoint, parsed, ctx);
+        const body = override ? takeOne(replies, endpoint)!.body : undefined;
+        if (!override) reply = handler(parsed, ctx);
+        else if (typeof body === "string") raw = resolveText(body, ctx);
+        else reply = resolveDeep(body, ctx) as Reply;
       } catch (err) {
         console.error(`stand-in server: ${endpoint} failed: ${(err as Error).message}`);
         status = 500;
       }
     }
+    const text = (r: unknown) => raw ?? JSON.stringify(r);
 
     switch (fault?.fault) {
       case undefined:
-        return sendJson(res, status, reply);
+        return send(res, status, JSON_TYPE, text(reply));
       case "status500":
-        return sendJson(res, 500, reply);
+        return send(res, 500, JSON_TYPE, text(reply));
       case "nonjson":
         return send(res, 200, JSON_TYPE, "<html><body><h1>503 Service Unavailable</h1></body></html>");
       case "wrongtype":
-        return sendJson(res, status, { ...reply, success: Number(reply.success) || 0 });
+        return send(
+          res,
+          status,
+          JSON_TYPE,
+          text(isPlainObject(reply) ? { ...reply, success: Number(reply.success) || 0 } : reply),
+        );
       case "latin1":
-        return send(res, status, "application/json", latin1Bytes(JSON.stringify(reply)));
+        return send(res, status, "application/json", latin1Bytes(text(reply)));
       case "success0":
         return sendJson(res, 200, { success: "0" });
       case "delay": {
         const timer = setTimeout(() => {
           timers.delete(timer);
-          if (!res.destroyed) sendJson(res, status, reply);
+          if (!res.destroyed) send(res, status, JSON_TYPE, text(reply));
         }, fault.delayMs);
         timers.add(timer);
         return;
@@ -234,30 +329,59 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     log = [];
     config = { force_update_current_version: "", throttled: false };
     pendingLaunch = undefined;
+    pinnedDay = null;
+    replies = new Map();
+    gets = [];
+    fileFaults = new Map();
     for (const res of hung) res.destroy();
     hung.clear();
   }
 
   function setFault(body: Record<string, unknown>): void {
-    const { endpoint, fault, delayMs, times } = body;
+    const { endpoint, fault } = body;
     if (typeof endpoint !== "string" || endpoint === "") throw new HttpError(400, "endpoint: a name, or *");
     if (!FAULT_KINDS.includes(fault as FaultKind))
       throw new HttpError(400, `fault: one of ${FAULT_KINDS.join(", ")}`);
-    if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 600000)) {
-      throw new HttpError(400, "delayMs: 0 to 600000");
-    }
-    if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
-      throw new HttpError(400, "times: a positive whole number");
-    }
+    const extras = faultExtras(body);
     if (fault === "none") {
       faults.delete(endpoint);
       return;
     }
-    faults.set(endpoint, {
-      fault: fault as Fault["fault"],
-      delayMs: (delayMs as number | undefined) ?? DEFAULT_DELAY_MS,
-      remaining: times as number | undefined,
-    });
+    faults.set(endpoint, { fault: fault as Fault["fault"], ...extras });
+  }
+
+  function setFileFault(body: Record<string, unknown>): void {
+    const { path, fault } = body;
+    if (typeof path !== "string" || !path.startsWith("/"))
+      throw new HttpError(400, 'path: a raw path, "/..."');
+    if (!FILE_FAULT_KINDS.includes(fault as FileFaultKind))
+      throw new HttpError(400, `fault: one of ${FILE_FAULT_KINDS.join(", ")}`);
+    const extras = faultExtras(body);
+    if (fault === "none") {
+      fileFaults.delete(path);
+      return;
+    }
+    fileFaults.set(path, { fault: fault as FileFault["fault"], ...extras });
+  }
+
+  function setReply(body: Record<string, unknown>): void {
+    const { endpoint } = body;
+    if (typeof endpoint !== "string" || !Object.hasOwn(ENDPOINTS, endpoint)) {
+      throw new HttpError(400, `endpoint: one of ${Object.keys(ENDPOINTS).join(", ")}`);
+    }
+    if (body.clear === true) {
+      replies.delete(endpoint);
+      return;
+    }
+    if (!("body" in body)) throw new HttpError(400, "body (or clear: true) is needed");
+    replies.set(endpoint, { body: body.body, remaining: faultExtras(body).remaining });
+  }
+
+  function setToday(body: Record<string, unknown>): void {
+    if (body.today !== null && parseDay(body.today) === undefined) {
+      throw new HttpError(400, 'today: a real day "yyyy-MM-dd", or null');
+    }
+    pinnedDay = body.today as string | null;
   }
 
   function push(body: Record<string, unknown>): number {
@@ -312,6 +436,17 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
       case "POST /__control/data":
         mutate(await readJsonBody(req));
         return sendJson(res, 200, { ok: true });
+      case "POST /__control/today":
+        setToday(await readJsonBody(req));
+        return sendJson(res, 200, { ok: true, today: format(templateContext(req).today, "yyyy-MM-dd") });
+      case "POST /__control/reply":
+        setReply(await readJsonBody(req));
+        return sendJson(res, 200, { ok: true });
+      case "GET /__control/gets":
+        return sendJson(res, 200, gets);
+      case "POST /__control/filefault":
+        setFileFault(await readJsonBody(req));
+        return sendJson(res, 200, { ok: true });
       case "GET /__control/feedback":
         return sendJson(res, 200, feedback);
       case "POST /__control/push": {
@@ -347,17 +482,121 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     res.on("close", () => streams.delete(res));
   }
 
-  function serveFile(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
+  /** The file at a raw path, whole. */
+  function fileAnswer(rawPath: string): Answer {
     const file = resolveFile(rawPath);
     if (!file) throw new HttpError(404, "not found");
-    res.writeHead(200, { "Content-Type": contentTypeOf(file), "Cache-Control": "no-cache" });
-    if (req.method === "HEAD") {
+    return {
+      status: 200,
+      headers: { "Content-Type": contentTypeOf(file), "Cache-Control": "no-cache" },
+      body: readFileSync(file),
+    };
+  }
+
+  /** The answer for a file or page, an error included. */
+  function pageAnswer(req: IncomingMessage, path: string, query: URLSearchParams, rawUrl: string): Answer {
+    const html = (text: string): Answer => ({
+      status: 200,
+      headers: { "Content-Type": "text/html; charset=utf-8" },
+      body: Buffer.from(text, "utf8"),
+    });
+    try {
+      if (path === "/aboutus/tvrs.htm") return html(aboutPage());
+      if (path === "/parent/SetAndGetMobilePayment.aspx") {
+        const admid = query.get("AdmID") ?? "";
+        const ctx = templateContext(req);
+        const pupil = pupilForPage(data, admid, ctx);
+        const fees = Object.hasOwn(data.fees, admid) ? data.fees[admid] : undefined;
+        return html(paymentPage(admid, pupil, fees ? resolveDeep(fees.account.feehead, ctx) : undefined));
+      }
+      if (path.startsWith("/videos/")) {
+        // The id is everything after the last "/", query included, as the app takes it.
+        let id: string;
+        try {
+          id = decodeURIComponent(rawUrl.slice("/videos/".length));
+        } catch {
+          throw new HttpError(400, "bad video id");
+        }
+        return html(videoPage(id, `/vi/${encodeURIComponent(id)}/0.jpg`));
+      }
+      const album = /^\/album\/([a-z0-9-]+)\.htm$/.exec(path);
+      if (album?.[1]) {
+        const text = albumPage(FILES_ROOT, album[1]);
+        if (text === undefined) throw new HttpError(404, "no such album");
+        return html(text);
+      }
+      return fileAnswer(path);
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      return {
+        status: err.status,
+        headers: { "Content-Type": JSON_TYPE },
+        body: Buffer.from(JSON.stringify({ error: err.message }), "utf8"),
+      };
+    }
+  }
+
+  /** Sends a file or page, or the fault set for its path. Every answer carries its Content-Length. */
+  function servePage(req: IncomingMessage, res: ServerResponse, answer: () => Answer, fault?: FileFault) {
+    const head = req.method === "HEAD";
+    /** Writes the status and headers; the body is announced at its full length. */
+    const start = (a: Answer) => res.writeHead(a.status, { ...a.headers, "Content-Length": a.body.length });
+    const whole = (a: Answer) => {
+      start(a);
+      res.end(head ? undefined : a.body);
+    };
+    const later = (ms: number, fn: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) fn();
+      }, ms);
+      timers.add(timer);
+    };
+    const text = (status: number, message: string): Answer => ({
+      status,
+      headers: { "Content-Type": "text/plain; charset=utf-8" },
+      body: Buffer.from(message, "utf8"),
+    });
+
+    if (fault?.fault === "hang") {
+      hung.add(res);
+      res.on("close", () => hung.delete(res));
+      return;
+    }
+    if (fault?.fault === "404") return whole(text(404, "not found"));
+    if (fault?.fault === "500") return whole(text(500, "server error"));
+    const a = answer();
+    if (fault === undefined) return whole(a);
+    if (fault.fault === "delay") return later(fault.delayMs, () => whole(a));
+    if (fault.fault === "deny-frame")
+      return whole({ ...a, headers: { ...a.headers, "X-Frame-Options": "DENY" } });
+    if (fault.fault === "html") {
+      // An HTML text under the file's own type (an image type, for a photo).
+      return whole({
+        ...a,
+        body: Buffer.from("<html><body><h1>Service Unavailable</h1></body></html>", "utf8"),
+      });
+    }
+    start(a);
+    if (head) {
       res.end();
       return;
     }
-    createReadStream(file)
-      .on("error", () => res.destroy())
-      .pipe(res);
+    if (fault.fault === "drop") {
+      // Half the announced body, then the connection ends.
+      res.write(a.body.subarray(0, Math.floor(a.body.length / 2)), () => res.destroy());
+      return;
+    }
+    // slow: the body in pieces, spread over the fault's delay.
+    const size = Math.ceil(a.body.length / SLOW_PIECES);
+    const step = fault.delayMs / SLOW_PIECES;
+    for (let i = 0; i < SLOW_PIECES; i++) {
+      const piece = a.body.subarray(i * size, (i + 1) * size);
+      later(step * (i + 1), () => {
+        if (i === SLOW_PIECES - 1) res.end(piece);
+        else res.write(piece);
+      });
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -372,6 +611,9 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
       res.writeHead(204, { "Access-Control-Max-Age": "600" });
       res.end();
       return;
+    }
+    if (method === "GET" && !path.startsWith("/lumapi/") && !path.startsWith("/__control/")) {
+      gets.push({ path, query: q < 0 ? "" : rawUrl.slice(q), url: rawUrl });
     }
     if (path.startsWith("/lumapi/")) return handleApi(req, res, path.slice("/lumapi/".length));
     if (path.startsWith("/__control/")) return handleControl(req, res, path, query);
@@ -391,32 +633,7 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     }
     if (method !== "GET" && method !== "HEAD") throw new HttpError(405, "method not allowed");
 
-    const html = (text: string) => send(res, 200, "text/html; charset=utf-8", text);
-    if (path === "/aboutus/tvrs.htm") return html(aboutPage());
-    if (path === "/parent/SetAndGetMobilePayment.aspx") {
-      const admid = query.get("AdmID") ?? "";
-      const ctx = templateContext(req);
-      const pupil = pupilForPage(data, admid, ctx);
-      const fees = Object.hasOwn(data.fees, admid) ? data.fees[admid] : undefined;
-      return html(paymentPage(admid, pupil, fees ? resolveDeep(fees.account.feehead, ctx) : undefined));
-    }
-    if (path.startsWith("/videos/")) {
-      // The id is everything after the last "/", query included, as the app takes it.
-      let id: string;
-      try {
-        id = decodeURIComponent(rawUrl.slice("/videos/".length));
-      } catch {
-        throw new HttpError(400, "bad video id");
-      }
-      return html(videoPage(id, `/vi/${encodeURIComponent(id)}/0.jpg`));
-    }
-    const album = /^\/album\/([a-z0-9-]+)\.htm$/.exec(path);
-    if (album?.[1]) {
-      const text = albumPage(FILES_ROOT, album[1]);
-      if (text === undefined) throw new HttpError(404, "no such album");
-      return html(text);
-    }
-    serveFile(req, res, path);
+    servePage(req, res, () => pageAnswer(req, path, query, rawUrl), takeOne(fileFaults, path));
   }
 
   const server = createServer((req, res) => {

@@ -583,3 +583,247 @@ describe("control", () => {
     expect(await launch()).toEqual({ message: null });
   });
 });
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** False when the connection ended before the announced length. */
+  complete: boolean;
+  ms: number;
+}
+
+/** A raw GET that also reports a body cut short. */
+function rawAnswer(path: string): Promise<RawAnswer> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: "127.0.0.1", port: server.port, path, method: "GET" }, (res) => {
+      const chunks: Buffer[] = [];
+      const done = (complete: boolean) =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          complete,
+          ms: Date.now() - started,
+        });
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => done(true));
+      res.on("aborted", () => done(false));
+      res.on("error", () => done(false));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const PHOTO = "/tvrs/studentphotos/10231.jpg";
+
+describe("settable today", () => {
+  const planner = async (token: string) =>
+    (
+      (await api("getmyannualplanner", { tokan: token, admid: "10231" })).annualdata as Record<
+        string,
+        string
+      >[]
+    ).map((e) => e.eventfromdate);
+
+  it.each(["2026-01-01", "2026-01-31"])(
+    "with today %s the planner keeps its days of the month: the 5th, four on the 15th, the 20th",
+    async (day) => {
+      const { token } = await signIn();
+      await control("today", { today: day });
+      const days = (await planner(token)).filter((d) => d?.endsWith("-01-2026"));
+      expect(days.sort()).toEqual([
+        "05-01-2026",
+        "15-01-2026",
+        "15-01-2026",
+        "15-01-2026",
+        "15-01-2026",
+        "20-01-2026",
+      ]);
+    },
+  );
+
+  it("moves the date markers, the attendance and the worksheet calendar; null or reset give the real today", async () => {
+    const { token } = await signIn();
+    const marker = async () =>
+      (
+        (await (
+          await fetch(`${server.url}/__control/data?path=school.circulars.0.circulardate&resolved=1`)
+        ).json()) as { value: string }
+      ).value;
+    const attendanceDays = async (monthno: string, yearno: string) =>
+      ((await api("Attendance", { tokan: token, admid: "10231", monthno, yearno })).attendance as unknown[])
+        .length;
+    const worksheetDays = async (monthno: string, yearno: string) =>
+      (
+        (await api("worksheetlist", { tokan: token, admid: "10231", monthno, yearno })).worksheet as {
+          worksheetdate: string;
+          worksheetavailable: string;
+        }[]
+      )
+        .filter((w) => w.worksheetavailable === "1")
+        .map((w) => w.worksheetdate);
+
+    const reply = (await (await control("today", { today: "2026-02-28" })).json()) as { today: string };
+    expect(reply.today).toBe("2026-02-28");
+    expect(await marker()).toBe("28-02-2026");
+    expect(await attendanceDays("02", "2026")).toBe(28);
+    expect(await attendanceDays("03", "2026")).toBe(0);
+    expect(await worksheetDays("02", "2026")).toContain("2026-02-28");
+
+    const real = format(new Date(), "dd-MM-yyyy");
+    await control("today", { today: null });
+    expect(await marker()).toBe(real);
+    await control("today", { today: "2026-02-28" });
+    await control("reset", {});
+    expect(await marker()).toBe(real);
+  });
+
+  it.each([["2026-02-29"], ["2026-2-28"], ["28-02-2026"], [20260228], [undefined]])(
+    "refuses %j",
+    async (today) => {
+      expect((await control("today", { today })).status).toBe(400);
+    },
+  );
+});
+
+describe("reply override", () => {
+  it("serves the body verbatim with its markers filled in, the given number of times, after the usual checks", async () => {
+    const { token } = await signIn();
+    const body = { tokan: token, admid: "10231", noticeid: "0" };
+    const stand = { success: "1", circular: [{ circulardate: "{{date:0d:dd-MM-yyyy}}", odd: 7 }] };
+    await control("today", { today: "2026-03-01" });
+    expect((await control("reply", { endpoint: "GetCircularData", body: stand, times: 1 })).status).toBe(200);
+    // A request that fails the checks gets the usual refusal and leaves the override in place.
+    expect(await api("GetCircularData", { ...body, tokan: "nobody" })).toEqual({ success: "0" });
+    expect(await api("GetCircularData", { ...body, admid: OTHER_FAMILY_PUPIL })).toEqual({ success: "0" });
+    expect(await api("GetCircularData", body)).toEqual({
+      success: "1",
+      circular: [{ circulardate: "01-03-2026", odd: 7 }],
+    });
+    expect(((await api("GetCircularData", body)).circular as unknown[]).length).toBeGreaterThan(1);
+  });
+
+  it("sends a text as it is until cleared; a fault still applies on top", async () => {
+    const { token } = await signIn();
+    const body = { tokan: token, admid: "10231" };
+    await control("today", { today: "2026-03-01" });
+    await control("reply", {
+      endpoint: "getmyannualplanner",
+      body: '{"success":"1","annualdata":[{"x":"{{date:0d:yyyy}}"}',
+    });
+    for (let i = 0; i < 2; i++) {
+      const res = await post("getmyannualplanner", body);
+      expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+      expect(await res.text()).toBe('{"success":"1","annualdata":[{"x":"2026"}');
+    }
+    await control("fault", { endpoint: "getmyannualplanner", fault: "status500", times: 1 });
+    const faulted = await post("getmyannualplanner", body);
+    expect([faulted.status, await faulted.text()]).toEqual([
+      500,
+      '{"success":"1","annualdata":[{"x":"2026"}',
+    ]);
+    await control("reply", { endpoint: "getmyannualplanner", clear: true });
+    expect(((await api("getmyannualplanner", body)).annualdata as unknown[]).length).toBe(8);
+  });
+
+  it.each([
+    [{ endpoint: "Circular", body: {} }],
+    [{ endpoint: "GetCircularData" }],
+    [{ endpoint: "GetCircularData", body: {}, times: 0 }],
+  ])("refuses %j", async (request) => {
+    expect((await control("reply", request)).status).toBe(400);
+  });
+});
+
+describe("files: log, length and faults", () => {
+  it("logs every GET outside the API and the controls with its raw path and query, until reset", async () => {
+    await rawAnswer("/tvrs/studentphotos/a%20b.jpg?x=%41&y");
+    await post("StudentList", {});
+    await fetch(`${server.url}/__control/requests`);
+    await rawAnswer("/aboutus/tvrs.htm");
+    const gets = () => fetch(`${server.url}/__control/gets`).then((r) => r.json());
+    expect(await gets()).toEqual([
+      {
+        path: "/tvrs/studentphotos/a%20b.jpg",
+        query: "?x=%41&y",
+        url: "/tvrs/studentphotos/a%20b.jpg?x=%41&y",
+      },
+      { path: "/aboutus/tvrs.htm", query: "", url: "/aboutus/tvrs.htm" },
+    ]);
+    await control("reset", {});
+    expect(await gets()).toEqual([]);
+  });
+
+  it.each([
+    PHOTO,
+    "/tvrs/studentphotos/10232.png",
+    "/tvrs/circulars/archive/sports-day.pdf",
+    "/vi/choir01/0.jpg",
+    "/aboutus/tvrs.htm",
+    "/album/nature-trail.htm",
+    "/parent/SetAndGetMobilePayment.aspx?AdmID=10231",
+    "/tvrs/studentphotos/none.jpg",
+  ])("%s carries its Content-Length", async (path) => {
+    const a = await rawAnswer(path);
+    expect(a.headers["content-length"]).toBe(String(a.body.length));
+    expect(a.body.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["404", 404, "text/plain; charset=utf-8"],
+    ["500", 500, "text/plain; charset=utf-8"],
+    ["html", 200, "image/jpeg"],
+    ["deny-frame", 200, "image/jpeg"],
+  ] as const)("fault %s: status %i under %s", async (fault, status, type) => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault });
+    const a = await rawAnswer(PHOTO);
+    expect([a.status, a.headers["content-type"], a.headers["content-length"]]).toEqual([
+      status,
+      type,
+      String(a.body.length),
+    ]);
+    expect(a.headers["x-frame-options"]).toBe(fault === "deny-frame" ? "DENY" : undefined);
+    if (fault === "html") expect(a.body.toString("utf8")).toMatch(/^<html>/);
+    if (fault === "deny-frame") expect(a.body.equals(normal.body)).toBe(true);
+  });
+
+  it("drop sends half the announced body, then ends the connection", async () => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault: "drop" });
+    const a = await rawAnswer(PHOTO);
+    expect(a.complete).toBe(false);
+    expect(a.headers["content-length"]).toBe(String(normal.body.length));
+    expect(a.body.equals(normal.body.subarray(0, Math.floor(normal.body.length / 2)))).toBe(true);
+  });
+
+  it.each(["delay", "slow"] as const)("%s gives the whole body after the delay", async (fault) => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault, delayMs: 300 });
+    const a = await rawAnswer(PHOTO);
+    expect(a.ms).toBeGreaterThanOrEqual(290);
+    expect(a.complete && a.body.equals(normal.body)).toBe(true);
+  });
+
+  it("hang never answers; a fault hits its path only, the given number of times, and reset ends it", async () => {
+    await control("filefault", { path: PHOTO, fault: "hang", times: 1 });
+    await expect(fetch(`${server.url}${PHOTO}`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    expect((await rawAnswer(PHOTO)).status).toBe(200);
+    await control("filefault", { path: PHOTO, fault: "404", times: 2 });
+    expect((await rawAnswer("/tvrs/studentphotos/10232.png")).status).toBe(200);
+    expect((await rawAnswer(PHOTO)).status).toBe(404);
+    await control("reset", {});
+    expect((await rawAnswer(PHOTO)).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: PHOTO, fault: "explode" }],
+    [{ path: "tvrs/x.jpg", fault: "404" }],
+    [{ path: PHOTO, fault: "delay", delayMs: -1 }],
+  ])("refuses %j", async (request) => {
+    expect((await control("filefault", request)).status).toBe(400);
+  });
+});
