@@ -1,4 +1,4 @@
-import { isNative } from "./native";
+import { isNative, platformName } from "./native";
 
 const ALLOWED = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
 
@@ -37,4 +37,23 @@ export async function launchUrl(address: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Opens a video link outside the app: on Android by the app that handles it, on iOS in the system's
+ * in-app browser sheet, in a browser in a new tab. Only web addresses are opened.
+ */
+export async function launchVideoUrl(address: string): Promise<boolean> {
+  const url = launchableUrl(address);
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) return false;
+  if (platformName === "ios") {
+    try {
+      const { Browser } = await import("@capacitor/browser");
+      await Browser.open({ url: url.href, presentationStyle: "popover" });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return launchUrl(url.href);
 }

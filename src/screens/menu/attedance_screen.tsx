@@ -1,4 +1,5 @@
-import { format, getDaysInMonth } from "date-fns";
+import { getDaysInMonth } from "date-fns";
+import type { ReactNode } from "react";
 import { AttendanceDashboardRequest } from "../../model/attendance_dashboard_request";
 import { DemoAttendanceRequest } from "../../model/demo_attendance_request";
 import type { Attcal, Attendance } from "../../model/demo_attendance_response";
@@ -10,6 +11,15 @@ import { AnimatedToggle } from "../../utils/animated_toggle_button";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
+import {
+  DayDisc,
+  DayNumber,
+  dayOfMonth,
+  firstDayOf,
+  MarkerMap,
+  MonthCalendar,
+  monthTexts,
+} from "../../widgets/month_calendar";
 import { BackChevron, PageHeader } from "../../widgets/page_header";
 import { FeaturePage, replaceWithDashboard, startPage } from "./feature_page";
 import "./attedance_screen.css";
@@ -34,6 +44,10 @@ export class AttendanceScreenState extends State implements LoadingState {
   holidayView = false;
   admin = "";
   token = "";
+  /** Each day's attendance code, by day key; a month's reply replaces that month's codes. */
+  readonly markers = new MarkerMap<string>();
+  /** Counts the attendance loads; only the latest one's reply is applied. */
+  private attendanceLoads = 0;
 
   override initState(): void {
     startPage(this, {
@@ -44,16 +58,36 @@ export class AttendanceScreenState extends State implements LoadingState {
   }
 
   private trackMonth(day: Date): void {
-    this.month = format(day, "MM");
-    this.year = format(day, "yyyy");
+    const { month, year } = monthTexts(day);
+    this.month = month;
+    this.year = year;
     this.totalDays = String(getDaysInMonth(day));
+  }
+
+  /** The first day of the tracked month: the calendar's selected date. */
+  get selectedDate(): Date {
+    return firstDayOf(this.month, this.year);
+  }
+
+  /** The calendar moved to another month: figures back to nothing, then that month's load. */
+  onMonthChange(firstDay: Date): void {
+    this.presentDays = "0";
+    this.absentCount = 0;
+    this.leaveCount = 0;
+    this.holidayCount = 0;
+    this.trackMonth(firstDay);
+    this.later(0, () => void this.studentAttendanceData());
+    this.setState();
   }
 
   /** The attendance of the tracked month; the holiday list follows it whatever the outcome. */
   async studentAttendanceData(): Promise<LoadOutcome> {
+    const load = ++this.attendanceLoads;
+    let asked = { month: "", year: "" };
     const outcome = await runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
+        asked = { month: this.month, year: this.year };
         this.admin = p.admin ?? "";
         this.token = p.token ?? "";
         return attendanceData(
@@ -67,7 +101,13 @@ export class AttendanceScreenState extends State implements LoadingState {
       },
       noReply: serverNotRespondingDialog,
       onSuccess: (reply) => {
+        // A reply applies only while it answers the latest load, for the month still shown.
+        if (load !== this.attendanceLoads || asked.month !== this.month || asked.year !== this.year) return;
         this.attendance = reply.attendance ?? [];
+        this.markers.replaceMonth(
+          firstDayOf(asked.month, asked.year),
+          this.attendance.map((r) => [r.eventdate, r.eventtype ?? ""] as const),
+        );
         this.attcal = reply.attcal ?? [];
         const first = this.attcal[0];
         if (first) this.presentDays = first.presentdays ?? "";
@@ -147,6 +187,92 @@ function AttendanceHeader({ state }: { state: AttendanceScreenState }) {
   );
 }
 
+// The day markers by attendance code: a disc with the day's number in white, or the number alone.
+export const presentIcon = (day: string) => <DayDisc color="#53C20E" day={day} />;
+export const absentIcon = (day: string) => <DayDisc color={accentRed} day={day} />;
+export const holidayIcon = (day: string) => <DayDisc color="#D876D2" day={day} />;
+export const leaveIcon = (day: string) => <DayDisc color="#2196F3" day={day} />;
+const sundayIcon = (day: string) => <DayNumber color="#F13F52" day={day} />;
+const blankEventIcon = (day: string) => <DayNumber color="#000" day={day} />;
+
+const ICONS: Record<string, (day: string) => ReactNode> = {
+  P: presentIcon,
+  A: absentIcon,
+  H: holidayIcon,
+  L: leaveIcon,
+  S: sundayIcon,
+};
+
+/** The marker of a day with the attendance code `code` (compared exactly). */
+function attendanceMarker(code: string, key: string): ReactNode {
+  return (Object.hasOwn(ICONS, code) ? ICONS[code]! : blankEventIcon)(dayOfMonth(key));
+}
+
+const FIGURES = [
+  { label: "Present Days", border: "#4CAF50", value: (s: AttendanceScreenState) => s.presentDays },
+  { label: "Absent Days", border: "#F44336", value: (s: AttendanceScreenState) => String(s.absentCount) },
+  { label: "Leave Days", border: "#448AFF", value: (s: AttendanceScreenState) => String(s.leaveCount) },
+  { label: "Holiday", border: "#F734D7", value: (s: AttendanceScreenState) => String(s.holidayCount) },
+  { label: "Total Days", border: "#FDD835", value: (s: AttendanceScreenState) => s.totalDays },
+];
+
+function AttendanceView({ state }: { state: AttendanceScreenState }) {
+  return (
+    <>
+      <div className="attendance-calendar">
+        <MonthCalendar
+          selectedDate={state.selectedDate}
+          marker={(key) => {
+            const code = state.markers.get(key);
+            return code === undefined ? undefined : attendanceMarker(code, key);
+          }}
+          onMonthChange={(day) => state.onMonthChange(day)}
+          today={state.today}
+        />
+      </div>
+      {FIGURES.map((f) => (
+        <div
+          key={f.label}
+          className="attendance-figure"
+          style={{ borderColor: f.border }}
+          data-testid="figure"
+        >
+          <span className="attendance-figure-label">{f.label}</span>
+          <span className="attendance-figure-value">{f.value(state)}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The holiday cards, one per record, in the reply's order. */
+export function getHolidayListView(list: readonly Holidaylist[]): ReactNode {
+  return list.map((h, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the records have no key of their own
+    <div key={i} className="holiday-card" data-testid="holiday-card">
+      <div className="holiday-card-text">
+        <span className="holiday-card-name">{h.holidayname ?? ""}</span>
+        <span className="holiday-card-date">{h.holidaydate ?? ""}</span>
+      </div>
+      <span className="holiday-card-day">{h.holidaydayname ?? ""}</span>
+    </div>
+  ));
+}
+
+function HolidayView({ state }: { state: AttendanceScreenState }) {
+  return (
+    <div className="holiday-view">
+      {state.holidayList.length === 0 ? (
+        <div className="holiday-empty" data-testid="empty-list">
+          No Data Available
+        </div>
+      ) : (
+        getHolidayListView(state.holidayList)
+      )}
+    </div>
+  );
+}
+
 /** The selected pupil's attendance by month, and the school's holidays. */
 export function AttendanceScreen() {
   const state = useScreenState(() => new AttendanceScreenState());
@@ -157,7 +283,10 @@ export function AttendanceScreen() {
       portrait={false}
       globalContext
       guard={() => state._onWillPop()}
+      bodyClassName="attendance-body"
       testId="attendance"
-    />
+    >
+      {state.holidayView ? <HolidayView state={state} /> : <AttendanceView state={state} />}
+    </FeaturePage>
   );
 }

@@ -1,47 +1,69 @@
 import { format, isSameDay, isValid, parse } from "date-fns";
 import { WorksheetRequest } from "../../model/worksheet_request";
 import type { Worksheet } from "../../model/worksheet_response";
+import { launchVideoUrl } from "../../platform/launcher";
 import { workSheetData } from "../../repository/common_repository";
+import { calender, youtubeIcon } from "../../resources/my_assets";
 import { MaterialPageRoute } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
+import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
 import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
 import { ShowAvailableWorksheetCalender } from "./ShowAvailableWorksheetCalender";
+import "./worksheet.css";
 
 export interface WorksheetScreenProps {
-  /** The day whose worksheets the page shows, "yyyy-MM-dd"; every request sends it. */
+  /** The day whose worksheets the page opens on, "yyyy-MM-dd". */
   dateCalender: string;
+}
+
+/** The date picker's range. */
+export const PICKER_FIRST = new Date(2000, 0, 1);
+export const PICKER_LAST = new Date(2030, 0, 1);
+
+/** The day a "yyyy-MM-dd" text names, as a local date; null for a text that is not a real day. */
+export function readDay(day: string): Date | null {
+  const d = parse(day, "yyyy-MM-dd", new Date(2000, 0, 1));
+  if (!isValid(d) || format(d, "yyyy-MM-dd") !== day) return null;
+  return d;
 }
 
 /** The month "MM" and year "yyyy" of a "yyyy-MM-dd" day; null for a text that is not a real day. */
 export function monthAndYearOf(day: string): { month: string; year: string; date: Date } | null {
-  const d = parse(day, "yyyy-MM-dd", new Date(2000, 0, 1));
-  if (!isValid(d) || format(d, "yyyy-MM-dd") !== day) return null;
-  return { month: format(d, "MM"), year: format(d, "yyyy"), date: d };
+  const d = readDay(day);
+  return d ? { month: format(d, "MM"), year: format(d, "yyyy"), date: d } : null;
+}
+
+/** A web address the video button may open. */
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim());
 }
 
 export class WorksheetScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
   admin = "";
   token = "";
-  /** The worksheets of the last good reply. */
+  /** The worksheets of the last good reply applied. */
   worksheet: Worksheet[] = [];
   /** `worksheetdate` of the first row of the last good reply with rows. */
   firstWorksheetDate = "";
-  /** The selected date: the page's creation, then the date last picked. */
-  date = new Date();
   readonly today = new Date();
-  notToday = false;
-  /** The selected date as "dd-MM-yyyy", worked out at each load. */
-  labelDate = "";
-  /** The month and year the worksheet calendar opens on when this page is left ("" until the first load). */
-  passBackMonth = "";
-  passBackYear = "";
+  /** The day the next request asks for, "yyyy-MM-dd": the page's date until a date is picked. */
+  requestedDate: string;
+  /** The day the rows shown are for: the page's date until a picked day's reply has come. */
+  shownDate: string;
+  /** The selected date: the page's date (today when it is no real day), then the date last picked. */
+  date: Date;
+  /** Counts the loads; only the latest one's reply is applied. */
+  private loads = 0;
 
   constructor(readonly widget: WorksheetScreenProps) {
     super();
+    this.requestedDate = widget.dateCalender;
+    this.shownDate = widget.dateCalender;
+    this.date = readDay(widget.dateCalender) ?? this.today;
   }
 
   override initState(): void {
@@ -55,51 +77,111 @@ export class WorksheetScreenState extends State implements LoadingState {
   /** The storage permission for attachments; the attachment download fills it in. */
   async getPermission(): Promise<void> {}
 
+  /** The label over the cards: never a date the cards are not for. */
+  get label(): string {
+    const day = readDay(this.shownDate);
+    if (day && isSameDay(day, this.today)) return "Today";
+    if (this.worksheet.length > 0) return this.firstWorksheetDate;
+    return day ? format(day, "dd-MM-yyyy") : this.shownDate;
+  }
+
+  /** The month and year the worksheet calendar opens on when the page is left ("" for the current). */
+  get passBack(): { month: string; year: string } {
+    const day = monthAndYearOf(this.shownDate);
+    return day ? { month: day.month, year: day.year } : { month: "", year: "" };
+  }
+
   myWorksheetData(): Promise<LoadOutcome> {
+    const load = ++this.loads;
+    const asked = this.requestedDate;
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
         this.token = p.token ?? "";
-        this.labelDate = format(this.date, "dd-MM-yyyy");
-        this.setState(() => {
-          const day = monthAndYearOf(this.widget.dateCalender);
-          // A text that is no real day leaves the calendar on its current month.
-          if (!day) return;
-          this.passBackMonth = day.month;
-          this.passBackYear = day.year;
-          if (!isSameDay(day.date, this.today)) this.notToday = true;
-        });
         return workSheetData(
-          new WorksheetRequest({
-            tokan: p.token,
-            admid: p.admin,
-            wid: "0",
-            worksheetdate: this.widget.dateCalender,
-          }),
+          new WorksheetRequest({ tokan: p.token, admid: p.admin, wid: "0", worksheetdate: asked }),
         );
       },
       noReply: serverNotRespondingDialog,
       onSuccess: (reply) => {
+        // Only the reply to the latest load (the day picked last) is shown.
+        if (load !== this.loads) return;
         this.worksheet = reply.worksheet;
+        this.shownDate = asked;
         const first = this.worksheet[0];
         if (first) this.firstWorksheetDate = first.worksheetdate ?? "";
       },
     });
   }
 
-  /** Back: the worksheet calendar of this page's month, in this page's place. */
+  /** The calendar icon: a day picked loads that day's worksheets; closing the picker does nothing. */
+  async pickDate(): Promise<void> {
+    const picked = await showDatePicker({
+      initialDate: clampDay(this.date, PICKER_FIRST, PICKER_LAST),
+      firstDate: PICKER_FIRST,
+      lastDate: PICKER_LAST,
+    });
+    if (!picked || !this.mounted) return;
+    this.setState(() => {
+      this.date = picked;
+      this.requestedDate = format(picked, "yyyy-MM-dd");
+    });
+    void this.myWorksheetData();
+  }
+
+  /** The video button: a web address goes to the phone; anything else is not opened. */
+  openVideo(link: string): void {
+    if (isWebAddress(link)) void launchVideoUrl(link.trim());
+    this.setState();
+  }
+
+  /** Back: the worksheet calendar of the shown day's month, in this page's place. */
   _onWillPop(): void {
+    const { month, year } = this.passBack;
     replacePage(
       this,
       MaterialPageRoute(
-        <ShowAvailableWorksheetCalender
-          selectedCalenderMonth={this.passBackMonth}
-          selectedCalenderYear={this.passBackYear}
-        />,
+        <ShowAvailableWorksheetCalender selectedCalenderMonth={month} selectedCalenderYear={year} />,
       ),
     );
   }
+}
+
+function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenState }) {
+  const video = row.videolink ?? "";
+  return (
+    <div className="worksheet-card" data-testid="worksheet-card">
+      <div className="worksheet-card-top">
+        <span className="worksheet-card-title">{row.title ?? ""}</span>
+        <span className="worksheet-card-date">{row.worksheetdate ?? ""}</span>
+      </div>
+      <div className="worksheet-card-divider" />
+      <div className="worksheet-card-description">{row.description ?? ""}</div>
+      <div className="worksheet-card-actions">
+        {video !== "" && (
+          <button
+            type="button"
+            className="worksheet-video"
+            aria-label="Video"
+            data-testid="worksheet-video"
+            onClick={() => state.openVideo(video)}
+          >
+            <img src={youtubeIcon} alt="" />
+          </button>
+        )}
+        <span className="worksheet-card-gap" />
+      </div>
+    </div>
+  );
+}
+
+/** The cards, one per worksheet, in the reply's order. */
+export function myWorkListview(state: WorksheetScreenState) {
+  return state.worksheet.map((row, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry no key the page may trust
+    <WorksheetCard key={i} row={row} state={state} />
+  ));
 }
 
 /** The selected pupil's worksheets of one day. */
@@ -113,9 +195,28 @@ export function WorksheetScreen(props: WorksheetScreenProps) {
       portrait
       globalContext
       guard={() => state._onWillPop()}
+      bodyClassName="worksheet-body"
       testId="worksheet"
     >
-      {state.worksheet.length === 0 && <NoDataText boxHeight={0.8} text="No Data Available!!" />}
+      <div className="worksheet-date-row">
+        <span className="worksheet-label" data-testid="worksheet-label">
+          {state.label}
+        </span>
+        <button
+          type="button"
+          className="worksheet-calendar-icon"
+          aria-label="Pick a date"
+          onClick={() => void state.pickDate()}
+        >
+          <img src={calender} alt="" />
+        </button>
+      </div>
+      <div style={{ height: 10 }} />
+      {state.worksheet.length > 0 ? (
+        myWorkListview(state)
+      ) : (
+        <NoDataText boxHeight={0.8} text="No Data Available!!" />
+      )}
     </FeaturePage>
   );
 }
