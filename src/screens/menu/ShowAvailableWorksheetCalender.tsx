@@ -1,7 +1,6 @@
 import { WorksheetDateListRequest } from "../../model/worksheet_date_list_request";
 import type { Studentdata, WorksheetList } from "../../model/worksheet_date_list_response";
 import { worksheetDateWiseData } from "../../repository/common_repository";
-import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../utils/FadeRoute";
@@ -17,7 +16,7 @@ import {
   monthFromTexts,
   monthTexts,
 } from "../../widgets/month_calendar";
-import { FeaturePage, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, pushPage, replaceWithDashboard, startPage } from "./feature_page";
 import { WorksheetScreen } from "./worksheet";
 import "./worksheet.css";
 
@@ -131,10 +130,8 @@ export class ShowAvailableWorksheetCalenderState extends State implements Loadin
     });
     const key = dayKey(day);
     const row = this.worksheet.find((r) => r.worksheetdate === key && r.worksheetavailable === "1");
-    // Only the top page opens another, so a second tap while the first opens does nothing.
-    if (row && shellNavigator.top() === this.context && !this.context?.removed) {
-      shellNavigator.push(FadeRoute(<WorksheetScreen dateCalender={key} />));
-    }
+    // The push guard opens one page for a double tap.
+    if (row) void pushPage(this, FadeRoute(<WorksheetScreen dateCalender={key} />));
     this.setState();
   }
 

@@ -10,6 +10,7 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
+import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
 import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
 import { ShowAvailableWorksheetCalender } from "./ShowAvailableWorksheetCalender";
 import "./worksheet.css";
@@ -157,7 +158,9 @@ function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenS
         <span className="worksheet-card-date">{row.worksheetdate ?? ""}</span>
       </div>
       <div className="worksheet-card-divider" />
-      <div className="worksheet-card-description">{row.description ?? ""}</div>
+      <div className="worksheet-card-description">
+        <LinkedText text={row.description} linkColor={defaultLinkColor} />
+      </div>
       <div className="worksheet-card-actions">
         {video !== "" && (
           <button
