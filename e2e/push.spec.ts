@@ -88,7 +88,7 @@ test("a foreground message shows a notification, keeps its keys, and its tap ope
     .poll(async () => (await since(school, from)).find((r) => r.endpoint === "Attendance")?.body.admid)
     .toBe("10233");
   expect(endpoints(await since(school, from))).not.toContain("GetCircularData");
-  await expect(app.getByText("Holiday", { exact: true })).toBeVisible();
+  await expect(app.getByRole("switch").getByText("Holiday", { exact: true })).toBeVisible();
   expect(await readPref(app, "redirectpage")).toBe("");
 });
 
@@ -173,6 +173,13 @@ test("a message tapped while the app is in the background opens its screen, as i
       const from = (await school.requests()).length;
       const screens = await depth(app);
       await send(school, "opened", { title: "News", ...data });
+      // A load that follows another's reply (the holiday list after the attendance) is in before the marker.
+      await expect
+        .poll(async () => {
+          const got = endpoints(await since(school, from));
+          return loads.every((e) => got.includes(e));
+        })
+        .toBe(true);
       const { requests, admin } = await afterMarker(
         school,
         from,
