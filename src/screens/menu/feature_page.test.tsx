@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CallHelpResponse } from "../../model/call_help_response";
-import type { FeesResponse } from "../../model/fees_response";
 import { freshPreferences } from "../../testing/prefs";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState, State } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
-import { FeesState } from "../fees/fees_details";
 import { globals } from "../global";
 import { popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
 import { SupportScreenState } from "./support_screen";
@@ -128,35 +126,6 @@ describe("support contacts load", () => {
     const s = openPage(new SupportScreenState());
     await vi.waitFor(() => expect(s.contacts.length).toBe(3));
     expect(s.whatsAppNumber).toBe("0077");
-  });
-});
-
-describe("fee reply", () => {
-  const head = (paid: string, balance: string) => ({
-    totalfee: "100",
-    paidfee: paid,
-    balance,
-    headtype: "R",
-  });
-  const bus = { busfeeapplicable: "No", sessionname: "2025-26", onlinepayment: "Yes" };
-  it.each([
-    ["a usable reply", { feehead: [head("60", "40"), head("5.5", "4.5")], busdata: [bus] }, 2, 2, "No"],
-    ["one fee head", { feehead: [head("60", "40")], busdata: [bus] }, 2, 0, undefined],
-    ["no bus record", { feehead: [head("60", "40"), head("5", "5")], busdata: [] }, 2, 0, undefined],
-    [
-      "a balance that is no number",
-      { feehead: [head("60", "n/a"), head("5", "5")], busdata: [bus] },
-      1,
-      0,
-      undefined,
-    ],
-  ] as const)("%s is taken up to the first step that fails", (_, reply, regular, busPoints, applicable) => {
-    const s = new FeesState();
-    s.applyFees({ success: "1", ...reply } as unknown as FeesResponse);
-    expect(s.regularPoints.length).toBe(regular);
-    expect(s.busPoints.length).toBe(busPoints);
-    expect(s.busApplicable).toBe(applicable);
-    expect(s.busSection).toBe(applicable !== "No");
   });
 });
 

@@ -1,0 +1,105 @@
+import { PAYMENT_BASE_URL } from "../../config";
+import { type InAppBrowserSession, openInAppBrowser } from "../../platform/in_app_browser";
+import { isNative } from "../../platform/native";
+import { accentRed } from "../../resources/colors";
+import { State, useScreenState } from "../../toolkit/state";
+import { SHDFClass } from "../../utils/SHDF";
+import { SandboxedFrame } from "../../widgets/sandboxed_frame";
+import { FeaturePage, inRedraw, popPage, startPage } from "../menu/feature_page";
+import "./fees.css";
+
+/**
+ * The school web site's payment page for one pupil. The admission id travels as one query value:
+ * whatever it holds ("&", "=", "#", blanks) arrives as that value and nothing else; digits stay as
+ * they are.
+ */
+export function paymentAddress(admissionId: string, base = PAYMENT_BASE_URL): string {
+  return `${base}/parent/SetAndGetMobilePayment.aspx?AdmID=${encodeURIComponent(admissionId)}`;
+}
+
+export class FeesPaymentState extends State {
+  /** The admission id as read from "admin". */
+  admin = "";
+  /** The payment address; "" until formed (and for good without an admission id). */
+  url = "";
+  /** The page has finished loading: it shows in place of the spinner. */
+  loaded = false;
+  private browser: InAppBrowserSession | null = null;
+
+  override initState(): void {
+    startPage(this, { task: () => void this.readAdmission(), redrawAfterTask: false });
+  }
+
+  /** Reads the selected pupil and forms the address; without one the page stays at its spinner. */
+  async readAdmission(): Promise<void> {
+    let admin: string | null = null;
+    try {
+      admin = await SHDFClass.readSharedPrefString("admin");
+    } catch {
+      admin = null;
+    }
+    if (!this.mounted || !admin) return;
+    this.admin = admin;
+    this.setState(() => {
+      this.url = paymentAddress(admin);
+    });
+    if (isNative) void this.openOnPhone();
+  }
+
+  /** On phones the page opens in the in-app browser view over this page; closing it closes this page. */
+  private async openOnPhone(): Promise<void> {
+    const session = await openInAppBrowser(this.url, {
+      toolbarColor: accentRed,
+      onClosed: () => {
+        this.browser = null;
+        popPage(this);
+      },
+      onLoaded: () => this.pageLoaded(),
+    });
+    if (this.mounted) this.browser = session;
+    else session?.close();
+  }
+
+  pageLoaded(): void {
+    if (!this.loaded) this.setState(() => (this.loaded = true));
+  }
+
+  override dispose(): void {
+    this.browser?.close();
+    this.browser = null;
+  }
+
+  _onWillPop(): void {
+    popPage(this);
+  }
+}
+
+/** The online fee payment page of the selected pupil. */
+export function FeesPayment() {
+  const state = useScreenState(() => new FeesPaymentState());
+  const framed = state.url !== "" && !isNative;
+  return (
+    <FeaturePage
+      state={state}
+      title="Fees Payment"
+      height={70}
+      portrait={false}
+      globalContext
+      guard={() => state._onWillPop()}
+      arrow={inRedraw(state, popPage)}
+      bodyClassName="payment-body"
+      testId="fees-payment"
+    >
+      {framed && (
+        <div className={`payment-frame${state.loaded ? " loaded" : ""}`}>
+          <SandboxedFrame src={state.url} title="Fees Payment" onLoad={() => state.pageLoaded()} />
+        </div>
+      )}
+      {!state.loaded && (
+        <div className="payment-spinner-box">
+          <div className="payment-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      )}
+    </FeaturePage>
+  );
+}

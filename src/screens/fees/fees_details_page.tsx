@@ -1,0 +1,261 @@
+import type { Feehead, FeesResponse } from "../../model/fees_response";
+import { requestStoragePermission } from "../../platform/storage_permission";
+import type { RouteSpec } from "../../toolkit/navigator";
+import { State, useScreenState } from "../../toolkit/state";
+import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import { FadeRoute } from "../../utils/FadeRoute";
+import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { MyButton } from "../../widgets/my_button";
+import { globals } from "../global";
+import {
+  FeaturePage,
+  HeaderTabBar,
+  popPage,
+  pupilListRefetch,
+  pushPage,
+  startPage,
+} from "../menu/feature_page";
+import { DoughnutChart, type DoughnutPoint } from "./doughnut_chart";
+import { type FeeType, runFeeLoad } from "./fees_details";
+import "./fees.css";
+
+/** One point of a fee chart: its legend name, its size, and the amount as the server wrote it. */
+export type _PieData = DoughnutPoint;
+
+/**
+ * A fee amount's size for the chart: digits with an optional decimal point, and a finite number;
+ * null for anything else (separators, signs, blanks, a number too large to hold).
+ */
+export function parseAmount(text: string | undefined): number | null {
+  if (text === undefined || !/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The chart of one fee head: what was collected, then what is still due, each labelled with the
+ * server's own text. A head with either amount unusable has no chart at all, never half of one.
+ */
+export function headPoints(head: Feehead): _PieData[] {
+  const paid = parseAmount(head.paidfee);
+  const balance = parseAmount(head.balance);
+  if (paid === null || balance === null) return [];
+  return [
+    { label: "Total Collected", value: paid, text: head.paidfee ?? "" },
+    { label: "Future Dues", value: balance, text: head.balance ?? "" },
+  ];
+}
+
+export class FeesState extends State implements LoadingState {
+  readonly progress = new ProgressDialog();
+  /** Regular head: total, paid and balance texts. */
+  regularTotal = "";
+  regularPaid = "";
+  regularBalance = "";
+  busTotal = "";
+  busPaid = "";
+  busBalance = "";
+  /** From the first bus record; undefined until a reply has set them. */
+  busApplicable: string | undefined;
+  onlinePayment: string | undefined;
+  sessionName = "";
+  /** Cleared when the pupil has no bus fees ("No"). */
+  busSection = true;
+  regularPoints: _PieData[] = [];
+  busPoints: _PieData[] = [];
+  /** The header tab bar's own selection; the first tab on every opening. */
+  selectedTab = 0;
+
+  override initState(): void {
+    startPage(this, {
+      first: () => this.getPermission(),
+      task: () => {
+        void this.dashboardStudentData();
+        void this.feesData();
+      },
+    });
+    globals.feeSelectedTab = "REGULAR";
+    this.setState();
+  }
+
+  /** The storage permission, asked for on opening; its answer is not used here. */
+  getPermission(): void {
+    void requestStoragePermission();
+  }
+
+  dashboardStudentData(): Promise<LoadOutcome> {
+    return pupilListRefetch(this);
+  }
+
+  feesData(): Promise<LoadOutcome> {
+    return runFeeLoad(this, (reply) => this.applyFees(reply));
+  }
+
+  /**
+   * Takes each part of a good reply on its own: a part the reply lacks or cannot fill (a missing
+   * head or bus record, an amount that is no number) leaves that part as it was and does not keep
+   * the others from following the reply.
+   */
+  applyFees(reply: FeesResponse): void {
+    const regular = reply.feehead?.[0];
+    if (regular) {
+      this.regularTotal = regular.totalfee ?? "";
+      this.regularPaid = regular.paidfee ?? "";
+      this.regularBalance = regular.balance ?? "";
+      this.regularPoints = headPoints(regular);
+    }
+    const bus = reply.feehead?.[1];
+    if (bus) {
+      this.busTotal = bus.totalfee ?? "";
+      this.busPaid = bus.paidfee ?? "";
+      this.busBalance = bus.balance ?? "";
+      this.busPoints = headPoints(bus);
+    }
+    const record = reply.busdata?.[0];
+    if (record) {
+      this.busApplicable = record.busfeeapplicable;
+      this.sessionName = record.sessionname ?? "";
+      this.onlinePayment = record.onlinepayment;
+    }
+    if (this.busApplicable === "No") {
+      this.busSection = false;
+      // With the bus tab gone the page must not stay on its section, or the body would be empty
+      // under the one tab that is left.
+      this.selectedTab = 0;
+      globals.feeSelectedTab = "REGULAR";
+    }
+  }
+
+  /** The header tabs: the first is the regular fees, any other the bus fees. */
+  selectTab(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+      globals.feeSelectedTab = index === 0 ? "REGULAR" : "BUS";
+    });
+  }
+
+  get tabs(): string[] {
+    return this.busApplicable === "No" ? ["Regular Fees"] : ["Regular Fees", "Bus Fees"];
+  }
+
+  /** The section the body shows: the regular one, the bus one while the pupil has bus fees, or none. */
+  get shownSection(): FeeType | null {
+    if (globals.feeSelectedTab === "REGULAR") return "REGULAR";
+    return this.busSection ? "BUS" : null;
+  }
+
+  /** Opens another page, once, redrawing this one as it goes; the page's code loads on first use. */
+  private open(route: () => Promise<RouteSpec>): void {
+    this.setState(() => void pushPage(this, route));
+  }
+
+  openReceipts(type: FeeType): void {
+    this.open(async () => {
+      const { RecieptScreen } = await import("./reciept_list");
+      return FadeRoute(<RecieptScreen type={type} />);
+    });
+  }
+
+  openStructure(type: FeeType): void {
+    this.open(async () => {
+      const { FeesStructureScreen } = await import("./fees_structure");
+      return FadeRoute(<FeesStructureScreen type={type} />);
+    });
+  }
+
+  openPayment(): void {
+    this.open(async () => {
+      const { FeesPayment } = await import("./FeesPayment");
+      return FadeRoute(<FeesPayment />);
+    });
+  }
+
+  _onWillPop(): void {
+    popPage(this);
+  }
+}
+
+function ArrowRight({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10 17l5-5-5-5z" fill={color} />
+    </svg>
+  );
+}
+
+function ArrowForward({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill={color} />
+    </svg>
+  );
+}
+
+/** One fee type's section: its chart card, the fee-structure card and the room for "PAY NOW". */
+function FeeSection({ state, type }: { state: FeesState; type: FeeType }) {
+  const regular = type === "REGULAR";
+  return (
+    <section className="fee-section" data-testid={regular ? "regular-section" : "bus-section"}>
+      <div className="fee-card fee-chart-card">
+        <div className="fee-card-top">
+          <span className="fee-section-title">{regular ? "Regular Fees State" : "Bus Fees State"}</span>
+          <button type="button" className="fee-receipts" onClick={() => state.openReceipts(type)}>
+            Receipts
+            <ArrowRight color="#F13F52" />
+          </button>
+        </div>
+        <DoughnutChart
+          points={regular ? state.regularPoints : state.busPoints}
+          centerLabel={state.sessionName}
+          height={regular ? 235 : 250}
+          margin={regular ? 0 : 10}
+          testId="fee-chart"
+        />
+        {regular && <div style={{ height: 15 }} />}
+        <div className="fee-total" data-testid="fee-total">
+          <span className="fee-total-label">Total Fees : </span>
+          <b>₹ {regular ? state.regularTotal : state.busTotal}</b>
+        </div>
+        <div style={{ height: 20 }} />
+      </div>
+      <button type="button" className="fee-card fee-structure-card" onClick={() => state.openStructure(type)}>
+        <b>Fees Structure</b>
+        <ArrowForward color="#9E9E9E" />
+      </button>
+      <div className="fee-pay-box">
+        {state.onlinePayment === "Yes" && MyButton("PAY NOW", 250, () => state.openPayment())}
+      </div>
+    </section>
+  );
+}
+/** The selected pupil's fee position, regular and bus. */
+export default function FeesDetailsPage() {
+  const state = useScreenState(() => new FeesState());
+  const tabs = state.tabs;
+  const section = state.shownSection;
+  return (
+    <FeaturePage
+      state={state}
+      title="Fees Details"
+      height={150}
+      header={{
+        rowInset: 0,
+        titleFont: "default",
+        tabBar: (
+          <HeaderTabBar
+            tabs={tabs}
+            selected={Math.min(state.selectedTab, tabs.length - 1)}
+            onTap={(i) => state.selectTab(i)}
+          />
+        ),
+      }}
+      portrait
+      globalContext
+      guard={() => state._onWillPop()}
+      arrow={() => popPage(state)}
+      testId="fees"
+    >
+      {section && <FeeSection key={section} state={state} type={section} />}
+    </FeaturePage>
+  );
+}

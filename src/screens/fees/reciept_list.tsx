@@ -1,0 +1,138 @@
+import type { Feereceipt } from "../../model/fees_response";
+import type { Stud } from "../../model/student_list_response";
+import { requestStoragePermission } from "../../platform/storage_permission";
+import { State, useScreenState } from "../../toolkit/state";
+import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { globals } from "../global";
+import { FeaturePage, inRedraw, popPage, pupilListRefetch, startPage } from "../menu/feature_page";
+import { FeeNotice, RupeeAmount } from "./fee_parts";
+import { type FeeType, runFeeLoad } from "./fees_details";
+import "./fees.css";
+
+/** The receipts of one fee type ("R" regular, "B" bus), in reply order; any other mark is in neither. */
+export function receiptsOf(all: readonly Feereceipt[], type: FeeType): Feereceipt[] {
+  const mark = type === "BUS" ? "B" : "R";
+  return all.filter((r) => r.headtype === mark);
+}
+
+export class RecieptScreenState extends State implements LoadingState {
+  readonly progress = new ProgressDialog();
+  /** The pupil list of the re-fetch: kept, never shown. */
+  stud: Stud[] = [];
+  receiptList: Feereceipt[] = [];
+  /** `busfeeapplicable` of the first bus record; undefined until a good reply has one. */
+  busFeeFlag: string | undefined;
+
+  constructor(readonly type: FeeType) {
+    super();
+  }
+
+  override initState(): void {
+    startPage(this, {
+      first: () => this.getPermission(),
+      task: () => {
+        void this.dashboardStudentData();
+        void this.feesData();
+      },
+    });
+    globals.feeSelectedTab = this.type;
+    this.setState();
+  }
+
+  /** The storage permission, asked for on opening; its answer is not used here. */
+  getPermission(): void {
+    void requestStoragePermission();
+  }
+
+  dashboardStudentData(): Promise<LoadOutcome> {
+    return pupilListRefetch(this, (stud) => {
+      this.stud = stud;
+    });
+  }
+
+  feesData(): Promise<LoadOutcome> {
+    return runFeeLoad(this, (reply) => {
+      this.receiptList = reply.feereceipt ?? [];
+      this.busFeeFlag = reply.busdata?.[0]?.busfeeapplicable;
+    });
+  }
+
+  get title(): string {
+    return this.type === "REGULAR" ? "Regular Receipts" : "Bus Receipts";
+  }
+
+  /** The receipts this page lists: none for bus fees when the pupil has none ("No"). */
+  get shown(): Feereceipt[] {
+    if (this.type === "BUS" && this.busFeeFlag === "No") return [];
+    return receiptsOf(this.receiptList, this.type);
+  }
+
+  _onWillPop(): void {
+    popPage(this);
+  }
+}
+
+function getPersonalReceiptList(receipts: readonly Feereceipt[]) {
+  return (
+    <div className="receipt-list regular">
+      {receipts.map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
+        <div key={i} className="receipt-card" data-testid="receipt">
+          <div className="receipt-left">
+            <div className="receipt-no">Receipt No : {r.receiptno ?? ""}</div>
+            <div className="receipt-date">{r.receiptdate ?? ""}</div>
+          </div>
+          <div className="receipt-right">
+            <span>₹</span>
+            <span className="receipt-amount">{`${r.totalamount ?? ""}  `}</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function getBusReceiptList(state: RecieptScreenState, receipts: readonly Feereceipt[]) {
+  return (
+    <div className="receipt-list bus">
+      {receipts.map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply\'s, in its order
+        <div key={i} className="receipt-card bus" onClick={() => state.setState()} data-testid="receipt">
+          <div className="receipt-bus-left">
+            <div className="receipt-no bus">Receipt No : {r.receiptno ?? ""}</div>
+            <div className="receipt-date bus">{r.receiptdate ?? ""}</div>
+          </div>
+          <div className="receipt-bus-right">
+            <RupeeAmount amount={r.totalamount ?? ""} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The fee receipts of one fee type, regular or bus. */
+export function RecieptScreen({ type }: { type: FeeType }) {
+  const state = useScreenState(() => new RecieptScreenState(type));
+  const shown = state.shown;
+  return (
+    <FeaturePage
+      state={state}
+      title={state.title}
+      height={70}
+      header={{ rowInset: 25 }}
+      portrait
+      globalContext
+      guard={() => state._onWillPop()}
+      arrow={inRedraw(state, popPage)}
+      testId="receipts"
+    >
+      <div className="fee-list receipts">
+        {shown.length === 0 && <FeeNotice />}
+        {shown.length > 0 &&
+          (type === "BUS" ? getBusReceiptList(state, shown) : getPersonalReceiptList(shown))}
+      </div>
+    </FeaturePage>
+  );
+}
