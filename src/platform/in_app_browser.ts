@@ -1,5 +1,10 @@
 import { isNative } from "./native";
 
+/** True where pages open in the phone's in-app browser view (phones), false in a browser. */
+export function hasInAppBrowser(): boolean {
+  return isNative;
+}
+
 export interface InAppBrowserSession {
   /** Closes the view, if it is still open. */
   close(): void;

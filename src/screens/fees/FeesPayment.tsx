@@ -1,6 +1,5 @@
 import { PAYMENT_BASE_URL } from "../../config";
-import { type InAppBrowserSession, openInAppBrowser } from "../../platform/in_app_browser";
-import { isNative } from "../../platform/native";
+import { hasInAppBrowser, type InAppBrowserSession, openInAppBrowser } from "../../platform/in_app_browser";
 import { accentRed } from "../../resources/colors";
 import { State, useScreenState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
@@ -43,7 +42,7 @@ export class FeesPaymentState extends State {
     this.setState(() => {
       this.url = paymentAddress(admin);
     });
-    if (isNative) void this.openOnPhone();
+    if (hasInAppBrowser()) void this.openOnPhone();
   }
 
   /** On phones the page opens in the in-app browser view over this page; closing it closes this page. */
@@ -77,7 +76,7 @@ export class FeesPaymentState extends State {
 /** The online fee payment page of the selected pupil. */
 export function FeesPayment() {
   const state = useScreenState(() => new FeesPaymentState());
-  const framed = state.url !== "" && !isNative;
+  const framed = state.url !== "" && !hasInAppBrowser();
   return (
     <FeaturePage
       state={state}
