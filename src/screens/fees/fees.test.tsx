@@ -7,7 +7,7 @@ import { SHDFClass } from "../../utils/SHDF";
 import { globals } from "../global";
 import { doughnutSegments } from "./doughnut_chart";
 import { FeesPaymentState, paymentAddress } from "./FeesPayment";
-import { FeesState, parseAmount } from "./fees_details_page";
+import { FeesState, parseAmount } from "./fees_details";
 import { instalmentHeads } from "./fees_structure";
 import { RecieptScreenState, receiptsOf } from "./reciept_list";
 

@@ -1,0 +1,86 @@
+import { FadeRoute } from "../../utils/FadeRoute";
+import { MyButton } from "../../widgets/my_button";
+import { DoughnutChart } from "./doughnut_chart";
+import type { FeesState, FeeType } from "./fees_details";
+import "./fees.css";
+
+// The pages the section opens; each loads on first use.
+
+function openReceipts(state: FeesState, type: FeeType): void {
+  state.open(async () => {
+    const { RecieptScreen } = await import("./reciept_list");
+    return FadeRoute(<RecieptScreen type={type} />);
+  });
+}
+
+function openStructure(state: FeesState, type: FeeType): void {
+  state.open(async () => {
+    const { FeesStructureScreen } = await import("./fees_structure");
+    return FadeRoute(<FeesStructureScreen type={type} />);
+  });
+}
+
+function openPayment(state: FeesState): void {
+  state.open(async () => {
+    const { FeesPayment } = await import("./FeesPayment");
+    return FadeRoute(<FeesPayment />);
+  });
+}
+
+function ArrowRight({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10 17l5-5-5-5z" fill={color} />
+    </svg>
+  );
+}
+
+function ArrowForward({ color }: { color: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill={color} />
+    </svg>
+  );
+}
+
+/** One fee type's section: its chart card, the fee-structure card and the room for "PAY NOW". */
+export default function FeeSection({ state, type }: { state: FeesState; type: FeeType }) {
+  const regular = type === "REGULAR";
+  return (
+    <section className="fee-section" data-testid={regular ? "regular-section" : "bus-section"}>
+      <div className="fee-card fee-chart-card">
+        <div className="fee-card-top">
+          <span className="fee-section-title">{regular ? "Regular Fees State" : "Bus Fees State"}</span>
+          <button type="button" className="fee-receipts" onClick={() => openReceipts(state, type)}>
+            Receipts
+            <ArrowRight color="#F13F52" />
+          </button>
+        </div>
+        <DoughnutChart
+          points={regular ? state.regularPoints : state.busPoints}
+          centerLabel={state.sessionName}
+          height={regular ? 235 : 250}
+          margin={regular ? 0 : 10}
+          testId="fee-chart"
+        />
+        {regular && <div style={{ height: 15 }} />}
+        <div className="fee-total" data-testid="fee-total">
+          <span className="fee-total-label">Total Fees : </span>
+          <b>₹ {regular ? state.regularTotal : state.busTotal}</b>
+        </div>
+        <div style={{ height: 20 }} />
+      </div>
+      <button
+        type="button"
+        className="fee-card fee-structure-card"
+        onClick={() => openStructure(state, type)}
+      >
+        <b>Fees Structure</b>
+        <ArrowForward color="#9E9E9E" />
+      </button>
+      <div className="fee-pay-box">
+        {state.onlinePayment === "Yes" && MyButton("PAY NOW", 250, () => openPayment(state))}
+      </div>
+    </section>
+  );
+}
