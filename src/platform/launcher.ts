@@ -17,11 +17,22 @@ export async function canLaunchUrl(address: string): Promise<boolean> {
   return launchableUrl(address) !== null;
 }
 
+export interface LaunchOptions {
+  /** On iOS, show a web page in the system's in-app browser view instead of handing it to Safari. */
+  iosInAppBrowser?: boolean;
+}
+
 /** Hands a web page, a number to dial, a chat link or a store page to the phone, outside the app. */
-export async function launchUrl(address: string): Promise<boolean> {
+export async function launchUrl(address: string, options: LaunchOptions = {}): Promise<boolean> {
   const url = launchableUrl(address);
   if (!url) return false;
   try {
+    const web = url.protocol === "http:" || url.protocol === "https:";
+    if (isNative && platformName === "ios" && options.iosInAppBrowser && web) {
+      const { Browser } = await import("@capacitor/browser");
+      await Browser.open({ url: url.href });
+      return true;
+    }
     if (isNative) {
       const { AppLauncher } = await import("@capacitor/app-launcher");
       const { completed } = await AppLauncher.openUrl({ url: url.href });

@@ -41,20 +41,24 @@ const box = () => host.querySelector<HTMLElement>("[data-testid=ptr]")!;
 const scroller = () => host.querySelector<HTMLElement>(".pull-to-refresh-scroll")!;
 const indicator = () => host.querySelector<HTMLElement>("[data-testid=refresh-indicator]");
 
-function pointer(type: string, y: number, target: HTMLElement = box()) {
+function pointer(type: string, y: number, target: HTMLElement = box(), x = 100) {
   act(() => {
     target.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y, pointerId: 1, pointerType: "touch" }),
+      new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, pointerType: "touch" }),
     );
   });
 }
 
-/** A drag from y 100 through the given points, then a release (or a cancel). */
-function drag(points: number[], end: "pointerup" | "pointercancel" = "pointerup") {
+/** A drag from (100, 100) through the given points (y, or [x, y]), then a release (or a cancel). */
+function drag(points: (number | [number, number])[], end: "pointerup" | "pointercancel" = "pointerup") {
   const card = host.querySelector<HTMLElement>("[data-testid=card]")!;
   pointer("pointerdown", 100, card);
-  for (const y of points) pointer("pointermove", y, card);
-  pointer(end, points.at(-1) ?? 100, card);
+  let last: [number, number] = [100, 100];
+  for (const p of points) {
+    last = typeof p === "number" ? [100, p] : p;
+    pointer("pointermove", last[1], card, last[0]);
+  }
+  pointer(end, last[1], card, last[0]);
 }
 
 describe("PullToRefresh", () => {
@@ -79,10 +83,21 @@ describe("PullToRefresh", () => {
     ["a short pull", [110, 130], "pointerup"],
     ["an upward drag", [90, 40], "pointerup"],
     ["a cancelled pull", [200, 300], "pointercancel"],
+    [
+      "a sideways swipe that drifts down",
+      [
+        [160, 110],
+        [300, 200],
+      ],
+      "pointerup",
+    ],
   ] as const)("%s refreshes nothing and leaves no indicator", (_name, points, end) => {
     const onRefresh = vi.fn(async () => {});
     render(onRefresh);
-    drag([...points], end);
+    drag(
+      points.map((p) => (typeof p === "number" ? p : [p[0], p[1]])),
+      end,
+    );
     act(() => vi.advanceTimersByTime(WAIT * 2));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(indicator()).toBeNull();

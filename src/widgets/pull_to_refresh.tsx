@@ -41,7 +41,7 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
   };
   // At the top a downward drag belongs to us, not to the browser's own scrolling.
   const [atTop, setAtTop] = useState(true);
-  const press = useRef<{ id: number; y: number; pulling: boolean } | null>(null);
+  const press = useRef<{ id: number; x: number; y: number; pulling: boolean } | null>(null);
   const phaseRef = useRef<Phase>("idle");
   // Set by a pull, so that its release is not also taken as a tap on what lies under the pointer.
   const pulled = useRef(false);
@@ -103,19 +103,20 @@ export function PullToRefresh({ onRefresh, children, className, testId }: PullTo
         if (phaseRef.current === "refreshing" || (e.pointerType === "mouse" && e.button !== 0)) return;
         pulled.current = false;
         if ((box.current?.scrollTop ?? 0) > 0) return;
-        press.current = { id: e.pointerId, y: e.clientY, pulling: false };
+        press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, pulling: false };
       }}
       onPointerMove={(e) => {
         const p = press.current;
         if (!p || p.id !== e.pointerId) return;
         const dy = e.clientY - p.y;
         if (!p.pulling) {
-          if (dy < -SLOP_PX || (box.current?.scrollTop ?? 0) > 0) {
-            // An upward drag scrolls the content; it is no pull.
+          const dx = Math.abs(e.clientX - p.x);
+          if (Math.max(dx, Math.abs(dy)) <= SLOP_PX) return;
+          if (dy <= dx || (box.current?.scrollTop ?? 0) > 0) {
+            // An upward drag scrolls the content and a sideways one belongs to a swipe: no pull.
             press.current = null;
             return;
           }
-          if (dy <= SLOP_PX) return;
           p.pulling = true;
           pulled.current = true;
           toPhase("pulling");

@@ -1,13 +1,31 @@
+import { useState } from "react";
 import { EventActivityRequest } from "../../../model/event_activity_request";
 import type { Activity } from "../../../model/event_activity_response";
 import { VideoGalleryRequest } from "../../../model/video_gallery_request";
 import type { Scomm } from "../../../model/video_gallery_response";
+import { launchUrl } from "../../../platform/launcher";
 import { eventActivityData, videoData } from "../../../repository/common_repository";
 import { State, useScreenState } from "../../../toolkit/state";
 import { ProgressDialog } from "../../../utils/custom_progress_dialog";
+import { FadeRoute } from "../../../utils/FadeRoute";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../../utils/load";
+import { ReplyOrder } from "../../../utils/reply_order";
 import { serverNotRespondingMessageDialog } from "../../../utils/shared_dialogs";
-import { FeaturePage, HeaderTabBar, inRedraw, NoDataText, popPage, startPage } from "../feature_page";
+import { PullToRefresh } from "../../../widgets/pull_to_refresh";
+import { useHorizontalSwipe } from "../../../widgets/swipe";
+import {
+  FeaturePage,
+  HeaderTabBar,
+  inRedraw,
+  NoDataText,
+  popPage,
+  pushPage,
+  startPage,
+} from "../feature_page";
+import { thumbnailAddress, webAddress } from "./event_links";
+import "./event_screen.css";
+
+export const EVENT_TABS = ["PHOTO GALLERY", "VIDEO GALLERY"] as const;
 
 export class EventScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -19,6 +37,8 @@ export class EventScreenState extends State implements LoadingState {
   videos: Scomm[] = [];
   /** 0 "PHOTO GALLERY", 1 "VIDEO GALLERY". */
   selectedTab = 0;
+  private readonly activityOrder = new ReplyOrder();
+  private readonly videoOrder = new ReplyOrder();
 
   override initState(): void {
     startPage(this, {
@@ -30,6 +50,7 @@ export class EventScreenState extends State implements LoadingState {
   }
 
   eventActivityStudentData(): Promise<LoadOutcome> {
+    const n = this.activityOrder.next();
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
@@ -39,12 +60,13 @@ export class EventScreenState extends State implements LoadingState {
       },
       noReply: serverNotRespondingMessageDialog,
       onSuccess: (reply) => {
-        this.activity = reply.activity ?? [];
+        if (this.activityOrder.apply(n)) this.activity = reply.activity ?? [];
       },
     });
   }
 
   videoGalleryStudentData(): Promise<LoadOutcome> {
+    const n = this.videoOrder.next();
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
@@ -54,15 +76,50 @@ export class EventScreenState extends State implements LoadingState {
       },
       noReply: serverNotRespondingMessageDialog,
       onSuccess: (reply) => {
-        this.videos = reply.scomm ?? [];
+        if (this.videoOrder.apply(n)) this.videos = reply.scomm ?? [];
       },
     });
   }
 
+  /** After the pull's wait: a redraw that starts the tab's own load again, not awaited. */
+  async refreshTab(tab: number): Promise<void> {
+    this.setState(() => {
+      if (tab === 0) void this.eventActivityStudentData();
+      else void this.videoGalleryStudentData();
+    });
+  }
+
   selectTab(index: number): void {
+    if (index < 0 || index >= EVENT_TABS.length || index === this.selectedTab) return;
     this.setState(() => {
       this.selectedTab = index;
     });
+  }
+
+  /**
+   * Opens the activity's photos: its web album when it names a web address, otherwise the photo
+   * grid. Both pages load on first use.
+   */
+  openActivity(activity: Activity): Promise<void> {
+    const name = activity.activity ?? "";
+    const album = webAddress(activity.googlephotourl);
+    this.setState();
+    return pushPage(this, async () => {
+      if (album) {
+        const { EventGoogleImages } = await import("./eventimages");
+        return FadeRoute(<EventGoogleImages url={album} name={name} />);
+      }
+      const { EventActivityImages } = await import("./event_activity_images");
+      return FadeRoute(<EventActivityImages actid={activity.actid ?? ""} name={name} />);
+    });
+  }
+
+  /** Hands a video's link to the phone when it is a web address; anything else does nothing. */
+  async openVideo(video: Scomm): Promise<void> {
+    const link = webAddress(video.linkurl ?? "");
+    if (!link) return;
+    await launchUrl(link, { iosInAppBrowser: true });
+    this.setState();
   }
 
   _onWillPop(): void {
@@ -70,10 +127,78 @@ export class EventScreenState extends State implements LoadingState {
   }
 }
 
-/** The school's events: a photo gallery and a video gallery. */
+function ActivityCard({ activity, onTap }: { activity: Activity; onTap: () => void }) {
+  return (
+    <button type="button" className="event-card" data-testid="activity-card" onClick={onTap}>
+      <span className="event-card-text">
+        <span className="event-card-name">{activity.activity ?? ""}</span>
+        {activity.description ? <span className="event-card-description">{activity.description}</span> : null}
+      </span>
+      <span className="event-card-disc">
+        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M4 12h14M13 6l6 6-6 6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+function VideoTile({ video, onTap }: { video: Scomm; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="event-video" data-testid="video-tile" onClick={onTap}>
+      <span className="event-video-thumb">
+        {!failed && (
+          <img
+            src={thumbnailAddress(video.linkurl)}
+            alt=""
+            draggable={false}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </span>
+      <span className="event-video-caption">{video.headertext ?? ""}</span>
+    </button>
+  );
+}
+
+/** The activity list of the first tab. */
+function getEventActivityListView(state: EventScreenState) {
+  return (
+    <div className="event-list">
+      {state.activity.map((a, i) => (
+        // Records have no id that is sure to be unique; a new reply replaces the whole list.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <ActivityCard key={i} activity={a} onTap={() => void state.openActivity(a)} />
+      ))}
+    </div>
+  );
+}
+
+/** The video grid of the second tab. */
+function getVideoGalleryListView(state: EventScreenState) {
+  return (
+    <div className="event-videos">
+      {state.videos.map((v, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: as the activities
+        <VideoTile key={i} video={v} onTap={() => void state.openVideo(v)} />
+      ))}
+    </div>
+  );
+}
+
+/** The school's events: a photo gallery and a video gallery, side by side. */
 export function EventScreen() {
   const state = useScreenState(() => new EventScreenState());
-  const empty = state.selectedTab === 0 ? state.activity.length === 0 : state.videos.length === 0;
+  const swipe = useHorizontalSwipe({
+    onLeft: () => state.selectTab(state.selectedTab + 1),
+    onRight: () => state.selectTab(state.selectedTab - 1),
+    share: 0.25,
+  });
+  const tabs = [
+    { testId: "photo-tab", empty: state.activity.length === 0, body: () => getEventActivityListView(state) },
+    { testId: "video-tab", empty: state.videos.length === 0, body: () => getVideoGalleryListView(state) },
+  ];
   return (
     <FeaturePage
       state={state}
@@ -84,7 +209,7 @@ export function EventScreen() {
         rowInset: 60,
         tabBar: (
           <HeaderTabBar
-            tabs={["PHOTO GALLERY", "VIDEO GALLERY"]}
+            tabs={EVENT_TABS}
             selected={state.selectedTab}
             onTap={(i) => state.selectTab(i)}
             labelSize={13}
@@ -95,9 +220,27 @@ export function EventScreen() {
       globalContext={false}
       guard={() => state._onWillPop()}
       arrow={inRedraw(state, popPage)}
+      bodyClassName="event-body"
       testId="events"
     >
-      {empty && <NoDataText boxHeight={0.7} />}
+      <div className="event-pager" {...swipe}>
+        <div className="event-track" style={{ transform: `translateX(${-100 * state.selectedTab}%)` }}>
+          {tabs.map((tab, i) => (
+            <div
+              key={tab.testId}
+              className="event-pane"
+              role="tabpanel"
+              aria-label={EVENT_TABS[i]}
+              inert={i !== state.selectedTab}
+              data-testid={tab.testId}
+            >
+              <PullToRefresh onRefresh={() => state.refreshTab(i)}>
+                {tab.empty ? <NoDataText boxHeight={0.7} /> : tab.body()}
+              </PullToRefresh>
+            </div>
+          ))}
+        </div>
+      </div>
     </FeaturePage>
   );
 }

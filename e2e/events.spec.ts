@@ -1,0 +1,303 @@
+import type { Locator, Page } from "@playwright/test";
+import { allowErrors, expect, type School, test } from "./fixtures";
+import { savePrefs, seedSession } from "./helpers";
+
+const PUPIL = "10231";
+const NOT_RESPONDING = "Server is not responding, Please try again";
+
+/** The screen on top of the stack. */
+const top = (page: Page) => page.locator("[data-top=true]");
+const photoTab = (page: Page) => top(page).getByTestId("photo-tab");
+const videoTab = (page: Page) => top(page).getByTestId("video-tab");
+const tab = (page: Page, name: string) => top(page).getByRole("tab", { name });
+
+async function signIn(page: Page, school: School): Promise<void> {
+  // No birthday today, so the Home tab raises no notice over the pages under test.
+  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  await seedSession(page, school);
+  await savePrefs(page, { admin: PUPIL });
+  await expect(top(page).getByTestId("dashboard")).toBeVisible();
+  await expect
+    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .toBe(true);
+  await expect(page.getByRole("status")).toHaveCount(0);
+}
+
+/** Signs in and opens the events page from its Home tile. */
+async function openEvents(page: Page, school: School): Promise<void> {
+  await signIn(page, school);
+  await top(page).getByRole("button", { name: "Events" }).click();
+  await expect(top(page).getByTestId("events")).toBeVisible();
+}
+
+const cards = (page: Page) => photoTab(page).getByTestId("activity-card");
+const tiles = (page: Page) => videoTab(page).getByTestId("video-tile");
+
+/** Drags with the mouse from one point of `target` to another, in small steps. */
+async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + from[0], box.y + from[1]);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to[0], box.y + to[1], { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe("events", () => {
+  test("both tabs load at once; success 0 shows each tab's empty text and no dialog", async ({
+    app: page,
+    school,
+  }) => {
+    await school.fault("EventActivity", "success0");
+    await school.fault("GetYouTubeVideo", "success0");
+    await openEvents(page, school);
+    const endpoints = async () => (await school.requests()).map((r) => r.endpoint);
+    await expect.poll(endpoints).toEqual(expect.arrayContaining(["EventActivity", "GetYouTubeVideo"]));
+    const log = await school.requests();
+    expect(log.find((r) => r.endpoint === "EventActivity")?.body).toEqual({
+      admid: PUPIL,
+      tokan: expect.any(String),
+      actid: "0",
+    });
+    expect(log.filter((r) => r.endpoint === "GetYouTubeVideo")).toHaveLength(1);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(photoTab(page).getByText("No Data Available!")).toBeVisible();
+    await expect(videoTab(page).getByText("No Data Available!")).toHaveCount(1);
+    await expect(page.getByTestId("ok-dialog")).toHaveCount(0);
+  });
+
+  test("no reply: the message once for each load, one after the other", async ({ app: page, school }) => {
+    allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|net::/);
+    await school.fault("EventActivity", "drop");
+    await school.fault("GetYouTubeVideo", "drop");
+    await openEvents(page, school);
+    const dialog = page.getByTestId("ok-dialog");
+    await expect(dialog).toHaveCount(2);
+    for (let i = 0; i < 2; i++) {
+      await expect(dialog.last()).toContainText(NOT_RESPONDING);
+      await dialog.last().getByRole("button", { name: "OK" }).click();
+    }
+    await expect(dialog).toHaveCount(0);
+    await expect(photoTab(page).getByText("No Data Available!")).toBeVisible();
+  });
+
+  test("a slow video reply: the activities show first, the videos on their own once they come", async ({
+    app: page,
+    school,
+  }) => {
+    await school.fault("GetYouTubeVideo", "delay", { delayMs: 2500, times: 1 });
+    await openEvents(page, school);
+    await expect(cards(page)).toHaveCount(4);
+    await tab(page, "VIDEO GALLERY").click();
+    await expect(videoTab(page).getByText("No Data Available!")).toBeVisible();
+    await expect(tiles(page)).toHaveCount(4, { timeout: 8_000 });
+  });
+
+  test("cards and tiles as the replies give them; a swipe switches tabs and the tab bar follows", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).nth(0)).toHaveText("Annual DayDance, drama and the prize distribution.");
+    // An empty description shows the name only.
+    await expect(cards(page).nth(2).locator(".event-card-description")).toHaveCount(0);
+    await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+
+    const pager = top(page).locator(".event-pager");
+    await drag(page, pager, [300, 300], [60, 310]);
+    await expect(tab(page, "VIDEO GALLERY")).toHaveAttribute("aria-selected", "true");
+    await expect(tiles(page)).toHaveCount(4);
+    await expect(videoTab(page)).not.toHaveAttribute("inert");
+    await expect(photoTab(page)).toHaveAttribute("inert");
+    await expect(tiles(page).nth(2).locator(".event-video-caption")).toHaveCSS("-webkit-line-clamp", "2");
+
+    await drag(page, pager, [60, 300], [300, 290]);
+    await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+    // A short vertical drag is no swipe.
+    await drag(page, pager, [200, 400], [210, 300]);
+    await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("a pull to refresh waits two seconds with the old list, then loads that tab again", async ({
+    app: page,
+    school,
+  }) => {
+    await page.clock.install();
+    await openEvents(page, school);
+    await tab(page, "VIDEO GALLERY").click();
+    await expect(tiles(page)).toHaveCount(4);
+    await school.post("/__control/data", {
+      path: "school.videos.0.headertext",
+      value: "Annual Day: the full show",
+    });
+    const before = (await school.requests()).length;
+
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await drag(page, videoTab(page), [200, 40], [200, 300]);
+    const indicator = videoTab(page).getByTestId("refresh-indicator");
+    await expect(indicator).toHaveAttribute("data-state", "refreshing");
+    await page.clock.runFor(1_999);
+    expect((await school.requests()).length).toBe(before);
+    await expect(tiles(page).first()).toContainText("Annual Day highlights");
+    await page.clock.runFor(1);
+    await expect(indicator).toHaveCount(0);
+    await page.clock.resume();
+    await expect(tiles(page).first()).toContainText("Annual Day: the full show");
+    const again = (await school.requests()).slice(before).map((r) => r.endpoint);
+    expect(again).toEqual(["GetYouTubeVideo"]);
+  });
+
+  test("the video tap hands exactly a web link to the phone; other schemes and blanks do nothing", async ({
+    app: page,
+    school,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (globalThis as unknown as { opened: string[] }).opened = opened;
+      globalThis.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await school.post("/__control/data", {
+      path: "school.videos.1.linkurl",
+      value: "intent://watch/x#Intent;end",
+    });
+    await school.post("/__control/data", { path: "school.videos.2.linkurl", value: "" });
+    await openEvents(page, school);
+    await tab(page, "VIDEO GALLERY").click();
+    await expect(tiles(page)).toHaveCount(4);
+    for (const i of [1, 2, 0, 3]) await tiles(page).nth(i).click();
+    const url = new URL(process.env.TVRS_SERVER_URL!);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as { opened: string[] }).opened))
+      .toEqual([`http://${url.host}/videos/annualday01`, `http://${url.host}/videos/watch?v=choir04`]);
+  });
+});
+
+test.describe("activity photos", () => {
+  /** Points the first activity's album address at `value` (null: no such key). */
+  async function albumAddress(school: School, value: string | null) {
+    await school.post(
+      "/__control/data",
+      value === null
+        ? { path: "school.activities.0.googlephotourl", delete: true }
+        : { path: "school.activities.0.googlephotourl", value },
+    );
+  }
+
+  for (const [name, value] of [
+    ["absent", null],
+    ["blank", "  "],
+    ["javascript:", "javascript:alert(localStorage.length)"],
+    ["data:", "data:text/html,<p>album</p>"],
+  ] as const) {
+    test(`an album address that is ${name} opens the photo grid`, async ({ app: page, school }) => {
+      await albumAddress(school, value);
+      await openEvents(page, school);
+      await cards(page).first().click();
+      await expect(top(page).getByTestId("event-images")).toBeVisible();
+      await expect(top(page).getByTestId("page-title")).toHaveText("Annual Day");
+      await expect(top(page).getByTestId("photo-cell")).toHaveCount(5);
+      await expect(page.locator("iframe")).toHaveCount(0);
+      const imageLoads = (await school.requests()).filter((r) => r.endpoint === "EventActivity");
+      expect(imageLoads.at(-1)?.body).toEqual({ admid: PUPIL, tokan: expect.any(String), actid: "11" });
+    });
+  }
+
+  test("success 0 for the photos: the dialog titled No Data Available! over an empty grid", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await expect(cards(page)).toHaveCount(4);
+    await school.fault("EventActivity", "success0", { times: 1 });
+    await cards(page).first().click();
+    const dialog = page.getByTestId("ok-dialog");
+    await expect(dialog.locator(".ok-dialog-title")).toHaveText("No Data Available!");
+    await expect(dialog.locator(".ok-dialog-message")).toHaveText("");
+    await expect(top(page).getByTestId("photo-cell")).toHaveCount(0);
+  });
+});
+
+test.describe("sharing", () => {
+  interface SharedFile {
+    name: string;
+    type: string;
+    bytes: number[];
+  }
+
+  /** Web Share that records what it is handed and finishes when the test says so. */
+  async function stubWebShare(page: Page) {
+    await page.addInitScript(() => {
+      const g = globalThis as unknown as { shared: unknown[][]; finishShare: () => void };
+      g.shared = [];
+      g.finishShare = () => {};
+      Object.assign(navigator, {
+        canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+        share: async (data: { files: File[] }) => {
+          g.shared.push(
+            await Promise.all(
+              data.files.map(async (f) => ({
+                name: f.name,
+                type: f.type,
+                bytes: [...new Uint8Array(await f.arrayBuffer())],
+              })),
+            ),
+          );
+          await new Promise<void>((resolve) => {
+            g.finishShare = resolve;
+          });
+        },
+      });
+    });
+  }
+  const shared = (page: Page) =>
+    page.evaluate(() => (globalThis as unknown as { shared: SharedFile[][] }).shared);
+
+  async function openPhoto(page: Page, school: School, card: number, cell: number) {
+    await openEvents(page, school);
+    await cards(page).nth(card).click();
+    await top(page).getByTestId("photo-cell").nth(cell).click();
+    await expect(top(page).getByTestId("open-image")).toBeVisible();
+  }
+
+  async function served(path: string): Promise<number[]> {
+    const res = await fetch(new URL(path, process.env.TVRS_SERVER_URL));
+    return [...new Uint8Array(await res.arrayBuffer())];
+  }
+
+  test("Web Share gets one file with the served bytes and type; a second press meanwhile does nothing", async ({
+    app: page,
+    school,
+  }) => {
+    await stubWebShare(page);
+    await openPhoto(page, school, 0, 2);
+    const share = top(page).getByRole("button", { name: "Share" });
+    await share.click();
+    await share.click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    const [files] = await shared(page);
+    expect(files!.map((f) => [f.name, f.type])).toEqual([["photo.png", "image/png"]]);
+    expect(files![0]!.bytes).toEqual(await served("/tvrs/events/annual-day/annual-3.png"));
+    await share.click();
+    expect(await shared(page)).toHaveLength(1);
+
+    // Once the sheet has closed, the next press shares again.
+    await page.evaluate(() => (globalThis as unknown as { finishShare: () => void }).finishShare());
+    await share.click();
+    await expect.poll(() => shared(page)).toHaveLength(2);
+    await expect(page.getByTestId("ok-dialog")).toHaveCount(0);
+  });
+
+  test("without Web Share the photo is downloaded under a fixed name", async ({ app: page, school }) => {
+    await openPhoto(page, school, 0, 0);
+    const download = page.waitForEvent("download");
+    await top(page).getByRole("button", { name: "Share" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("photo.jpg");
+    const path = await file.path();
+    const { readFileSync } = await import("node:fs");
+    expect([...readFileSync(path)]).toEqual(await served("/tvrs/events/annual-day/annual-1.jpg"));
+  });
+});
