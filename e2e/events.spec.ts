@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { allowErrors, expect, type School, test } from "./fixtures";
+import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { savePrefs, seedSession } from "./helpers";
 
 const PUPIL = "10231";
@@ -172,6 +172,21 @@ test.describe("events", () => {
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as { opened: string[] }).opened))
       .toEqual([`http://${url.host}/videos/annualday01`, `http://${url.host}/videos/watch?v=choir04`]);
+
+    // Thumbnails: each id percent-encoded into one segment ("#", "?" and "=" included), none dropped.
+    await expect
+      .poll(async () =>
+        (await school.gets())
+          .map((g) => g.url)
+          .filter((u) => u.startsWith("/vi/"))
+          .sort(),
+      )
+      .toEqual([
+        "/vi//0.jpg",
+        "/vi/annualday01/0.jpg",
+        "/vi/watch%3Fv%3Dchoir04/0.jpg",
+        "/vi/x%23Intent%3Bend/0.jpg",
+      ]);
   });
 });
 
@@ -205,6 +220,67 @@ test.describe("activity photos", () => {
     });
   }
 
+  test("a web address opens the album once in a sandboxed frame; back returns to the events", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await cards(page).nth(2).click();
+    const album = top(page).getByTestId("event-album");
+    await expect(album.getByRole("heading", { name: "Nature Trail" })).toBeVisible();
+    const frame = album.locator("iframe");
+    const address = `${process.env.TVRS_SERVER_URL}/album/nature-trail.htm`;
+    await expect(frame).toHaveAttribute("src", address);
+    await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
+    await expect(frame).toHaveAttribute("referrerpolicy", "no-referrer");
+    await expect(frame.contentFrame().getByRole("heading", { name: "Nature Trail" })).toBeVisible();
+    await expect(frame.contentFrame().locator("img")).toHaveCount(3);
+    expect((await school.gets()).filter((g) => g.path === "/album/nature-trail.htm")).toHaveLength(1);
+
+    await back(page);
+    await expect(top(page).getByTestId("events")).toBeVisible();
+  });
+
+  test("an album that refuses framing shows the browser's error in the frame, nothing of the app", async ({
+    app: page,
+    school,
+  }) => {
+    allowErrors(/X-Frame-Options|Refused to display/);
+    await school.fileFault("/album/nature-trail.htm", "deny-frame");
+    await openEvents(page, school);
+    await cards(page).nth(2).click();
+    const frame = top(page).getByTestId("event-album").locator("iframe");
+    await expect(frame).toBeVisible();
+    await expect
+      .poll(async () => (await school.gets()).some((g) => g.path === "/album/nature-trail.htm"))
+      .toBe(true);
+    await expect(frame.contentFrame().locator("[data-testid]")).toHaveCount(0);
+    await expect(frame.contentFrame().getByRole("heading", { name: "Nature Trail" })).toHaveCount(0);
+    await expect(top(page).getByTestId("event-album")).toBeVisible();
+  });
+
+  test("the grid: a missing photo and a photo without an address show the error icon", async ({
+    app: page,
+    school,
+  }) => {
+    allowErrors(/404|Failed to load resource/);
+    await school.post("/__control/data", { path: "school.activityimages.12.1.filename", value: "" });
+    await openEvents(page, school);
+    await cards(page).nth(1).click();
+    const cells = top(page).getByTestId("photo-cell");
+    await expect(cells).toHaveCount(4);
+    await expect(cells.nth(0).locator("img")).toBeVisible();
+    await expect(cells.nth(2).locator("img")).toBeVisible();
+    for (const i of [1, 3])
+      await expect(cells.nth(i).getByRole("img", { name: "Photo not available" })).toBeVisible();
+    const photos = (await school.gets()).map((g) => g.path).filter((p) => p.startsWith("/tvrs/events/"));
+    expect(photos.sort()).toEqual([
+      "/tvrs/events/sports-meet/missing-photo.jpg",
+      "/tvrs/events/sports-meet/sports-1.jpg",
+      "/tvrs/events/sports-meet/sports-3.jpg",
+    ]);
+  });
+
   test("success 0 for the photos: the dialog titled No Data Available! over an empty grid", async ({
     app: page,
     school,
@@ -217,6 +293,32 @@ test.describe("activity photos", () => {
     await expect(dialog.locator(".ok-dialog-title")).toHaveText("No Data Available!");
     await expect(dialog.locator(".ok-dialog-message")).toHaveText("");
     await expect(top(page).getByTestId("photo-cell")).toHaveCount(0);
+  });
+
+  test("the viewer: the photo, then back to the grid without a reload, by arrow or back key", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cells = top(page).getByTestId("photo-cell");
+    await expect(cells.locator("img")).toHaveCount(5);
+    for (const way of ["arrow", "key"] as const) {
+      const loads = (await school.requests()).length;
+      const gets = (await school.gets()).length;
+      await cells.nth(2).click();
+      const viewer = top(page).getByTestId("open-image");
+      const address = `${process.env.TVRS_SERVER_URL}/tvrs/events/annual-day/annual-3.png`;
+      await expect(viewer.locator("img")).toHaveAttribute("src", address);
+      await expect(viewer.getByRole("button", { name: "Share" })).toBeVisible();
+      if (way === "arrow") await viewer.getByRole("button", { name: "Back" }).click();
+      else await back(page);
+      await expect(top(page).getByTestId("event-images")).toBeVisible();
+      await expect(cells.locator("img")).toHaveCount(5);
+      expect((await school.requests()).length).toBe(loads);
+      const newGets = (await school.gets()).slice(gets).map((g) => g.path);
+      expect(newGets.every((p) => p === "/tvrs/events/annual-day/annual-3.png")).toBe(true);
+    }
   });
 });
 
@@ -289,6 +391,28 @@ test.describe("sharing", () => {
     await expect.poll(() => shared(page)).toHaveLength(2);
     await expect(page.getByTestId("ok-dialog")).toHaveCount(0);
   });
+
+  for (const [name, fault] of [
+    ["a missing photo", null],
+    ["an error page in place of the photo", "html"],
+  ] as const) {
+    test(`${name} shares nothing`, async ({ app: page, school }) => {
+      allowErrors(/404|Failed to load resource/);
+      const path = fault
+        ? "/tvrs/events/sports-meet/sports-1.jpg"
+        : "/tvrs/events/sports-meet/missing-photo.jpg";
+      await stubWebShare(page);
+      await openPhoto(page, school, 1, fault ? 0 : 3);
+      if (fault) await school.fileFault(path, fault);
+      const count = async () => (await school.gets()).filter((g) => g.path === path).length;
+      const before = await count();
+      await top(page).getByRole("button", { name: "Share" }).click();
+      await expect.poll(count).toBe(before + 1);
+      await page.waitForTimeout(300);
+      expect(await shared(page)).toEqual([]);
+      await expect(page.getByTestId("ok-dialog")).toHaveCount(0);
+    });
+  }
 
   test("without Web Share the photo is downloaded under a fixed name", async ({ app: page, school }) => {
     await openPhoto(page, school, 0, 0);
