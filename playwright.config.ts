@@ -1,14 +1,9 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./scripts/chromium";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  }
-}
+const browser = findChromium();
+// The config is read again in every worker; say it once.
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(`Chromium (${browser.from}): ${browser.path}`);
 
 export default defineConfig({
   testDir: "e2e",
@@ -23,7 +18,8 @@ export default defineConfig({
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.path,
+      ...(browser.env ? { env: { ...process.env, ...browser.env } } : {}),
       args: [
         "--disable-gpu",
         "--disable-quic",
