@@ -64,3 +64,13 @@ export async function pinToday(page: Page, school: School, day: string, time = "
   await page.clock.install({ time: at.getTime() - 1_000 });
   await page.clock.pauseAt(at);
 }
+
+/**
+ * Installs the page clock and stops it, so none of the page's timers moves until the test moves the
+ * clock (`runFor`, `fastForward`). Call it before the reload or navigation whose waits the test
+ * measures: a clock that runs at real speed lets a wait end early on a busy machine.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}

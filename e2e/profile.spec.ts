@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { FAMILY_MOBILE, readPref, savePrefs, seedSession } from "./helpers";
+import { FAMILY_MOBILE, pauseClock, readPref, savePrefs, seedSession } from "./helpers";
 
 const PUPIL = "10231";
 const SECOND = "10232";
@@ -178,7 +178,7 @@ test("logout: 'No' keeps everything; 'yes' clears the store and leaves only an e
   await expect(number).toBeVisible();
 
   // A restart shows the splash for its full time, then the sign-in screen.
-  await page.clock.install();
+  await pauseClock(page);
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();
   await page.clock.fastForward(8_000);
@@ -186,6 +186,8 @@ test("logout: 'No' keeps everything; 'yes' clears the store and leaves only an e
   await page.clock.fastForward(1_500);
   await expect(number).toBeVisible();
   await expect(number).toHaveValue("");
+  // The splash stays under the sign-in screen until that has come in.
+  await page.clock.runFor(1_000);
   await expect(page.getByTestId("splash")).toHaveCount(0);
 });
 

@@ -1,10 +1,10 @@
 import { expect, test } from "./fixtures";
-import { seedSession } from "./helpers";
+import { pauseClock, seedSession } from "./helpers";
 
 test("the shell: titled TVRS, and the same look whether the phone is in light or dark mode", async ({
   app: page,
 }) => {
-  await page.clock.install();
+  await pauseClock(page);
   await page.reload();
   await expect(page).toHaveTitle("TVRS");
   await page.clock.runFor(9_500);

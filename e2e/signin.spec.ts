@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { FAMILY_MOBILE, readPref, savePrefs } from "./helpers";
+import { FAMILY_MOBILE, pauseClock, readPref, savePrefs } from "./helpers";
 
 const SPLASH_WAIT_MS = 9000;
 const COUNTDOWN_MS = 120_000;
@@ -17,9 +17,12 @@ const verify = (page: Page) => page.getByRole("button", { name: "Verify" });
 const resend = (page: Page) => page.getByRole("button", { name: "Resend" });
 const countdown = (page: Page) => page.getByTestId("otp-countdown");
 
-/** Restarts the app under Playwright's clock and lets the splash's wait pass: the sign-in screen. */
+/**
+ * Restarts the app under a stopped clock and lets the splash's wait pass: the sign-in screen, with
+ * the clock still stopped (a test that needs time to pass moves it on).
+ */
 async function openSignIn(page: Page): Promise<void> {
-  await page.clock.install();
+  await pauseClock(page);
   await page.reload();
   await expect(splashTitle(page)).toBeVisible();
   await page.clock.runFor(SPLASH_WAIT_MS);
@@ -127,9 +130,9 @@ test("a parent signs in with the issued code; the session survives a restart, wh
   expect(plain.filter((v) => v.includes(token!) || v === JSON.stringify(code))).toEqual([]);
 
   // A restart: the stored values are still there and the main screen comes without the splash's wait
-  // (the page's clock runs at real speed, so a 9-second wait could not end within the expectation).
+  // (the clock stands still, so no wait at all can end).
   await page.reload();
-  await expect(page.getByTestId("dashboard")).toBeVisible({ timeout: 3000 });
+  await expect(page.getByTestId("dashboard")).toBeVisible();
   expect(await readPref(page, "token")).toBe(token);
   expect(await readPref(page, "mobileno")).toBe(FAMILY_MOBILE);
   expect(await storedSession(page)).toBe(true);
@@ -207,13 +210,15 @@ test("after the countdown a resend issues a second code, which signs in", async 
   await sendNumber(page, school);
   const token = String(await readPref(page, "token"));
 
-  // Stop the clock a second into the countdown, then move it on by hand.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await expect(countdown(page)).toHaveText(/^1:5\d$/);
+  // The clock has stood still since the restart: move it on by hand, a second into the countdown first.
+  await page.clock.runFor(1000);
+  await expect(countdown(page)).toHaveText("1:59");
   await page.clock.runFor(COUNTDOWN_MS - 2000);
+  await expect(countdown(page)).toHaveText("0:01");
+  await page.clock.runFor(500);
   await expect(countdown(page)).toHaveText("0:00");
   await expect(resend(page)).toHaveCount(0);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(500);
   await expect(resend(page)).toBeVisible();
   await expect(page.getByText("Didn't received OTP?")).toBeVisible();
   await expect(countdown(page)).toHaveCount(0);
@@ -255,7 +260,8 @@ test("back from the code screen gives a fresh sign-in screen; a restart then wai
   expect(await readPref(page, "token")).not.toBeNull();
   expect(await storedSession(page)).toBeNull();
 
-  // A token without "session" is no sign-in: the splash stays its full 9 seconds.
+  // A token without "session" is no sign-in: the splash stays its full 9 seconds (the clock stands
+  // still until moved).
   await page.reload();
   await expect(splashTitle(page)).toBeVisible();
   await page.clock.runFor(SPLASH_WAIT_MS - 100);
