@@ -76,7 +76,31 @@ export interface AppFixtures {
   app: Page;
 }
 
-export const test = base.extend<AppFixtures>({
+interface WorkerFixtures {
+  /** Points this worker at its own stand-in server and build (set up by e2e/global-setup.ts). */
+  stand: undefined;
+}
+
+/** The address at this worker's place in a space-separated list that the global setup left. */
+function standUrl(list: string, parallelIndex: number): string {
+  const url = (process.env[list] ?? "").split(" ").filter(Boolean)[parallelIndex];
+  if (!url)
+    throw new Error(
+      `${list} has no address for worker ${parallelIndex}: run the tests through playwright.config.ts`,
+    );
+  return url;
+}
+
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  stand: [
+    async ({}, use, workerInfo) => {
+      // Read by the fixtures below and by tests that open the app's address themselves.
+      process.env.TVRS_SERVER_URL = standUrl("TVRS_SERVER_URLS", workerInfo.parallelIndex);
+      process.env.TVRS_APP_URL = standUrl("TVRS_APP_URLS", workerInfo.parallelIndex);
+      await use(undefined);
+    },
+    { scope: "worker", auto: true },
+  ],
   school: async ({}, use) => {
     const school = new School(process.env.TVRS_SERVER_URL!);
     await school.reset();
