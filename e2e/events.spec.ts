@@ -213,6 +213,7 @@ test.describe("activity photos", () => {
       await cards(page).first().click();
       await expect(top(page).getByTestId("event-images")).toBeVisible();
       await expect(top(page).getByTestId("page-title")).toHaveText("Annual Day");
+      await expect(top(page).getByTestId("page-title")).not.toHaveClass(/\bfades\b/);
       await expect(top(page).getByTestId("photo-cell")).toHaveCount(5);
       await expect(page.locator("iframe")).toHaveCount(0);
       const imageLoads = (await school.requests()).filter((r) => r.endpoint === "EventActivity");
@@ -265,8 +266,20 @@ test.describe("activity photos", () => {
   }) => {
     allowErrors(/404|Failed to load resource/);
     await school.post("/__control/data", { path: "school.activityimages.12.1.filename", value: "" });
+    const longName =
+      "Sports Meet and the inter-house athletics championship finals with the prize distribution";
+    await school.post("/__control/data", { path: "school.activities.1.activity", value: longName });
     await openEvents(page, school);
     await cards(page).nth(1).click();
+    // A name longer than two lines keeps two and fades out over the second.
+    const title = top(page).getByTestId("page-title");
+    await expect(title).toHaveText(longName);
+    await expect(title).toHaveClass(/\bfades\b/);
+    expect(
+      await title.evaluate((e) =>
+        Math.round(e.clientHeight / Number.parseFloat(getComputedStyle(e).lineHeight)),
+      ),
+    ).toBe(2);
     const cells = top(page).getByTestId("photo-cell");
     await expect(cells).toHaveCount(4);
     await expect(cells.nth(0).locator("img")).toBeVisible();
