@@ -49,10 +49,17 @@ async function signIn(page: Page, school: School): Promise<void> {
   await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
   await seedSession(page, school);
   await savePrefs(page, { admin: PUPIL });
+  await homeSettled(page, school, 0);
+}
+
+/**
+ * The main screen is up and its Home tab's loads since request `from` have ended: its contact load
+ * has been made and its spinner is gone (a back press would close the spinner and nothing else).
+ */
+async function homeSettled(page: Page, school: School, from: number): Promise<void> {
   await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  // The Home tab's loads have ended once its contact load's spinner is gone.
   await expect
-    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .poll(async () => (await school.requests()).slice(from).some((r) => r.endpoint === "gethelptextdetails"))
     .toBe(true);
   await expect(page.getByRole("status")).toHaveCount(0);
 }
@@ -103,8 +110,9 @@ test("the exit question: 'No', a tap outside and back leave all as it was; 'Yes'
   await signIn(page, school);
   // Start from a page outside the app, so that leaving the app's history is seen as a change of address.
   await page.goto("about:blank");
+  const from = (await school.requests()).length;
   await page.goto(process.env.TVRS_APP_URL!);
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
+  await homeSettled(page, school, from);
   expect(await depth(page)).toBe(1);
 
   const question = page.getByRole("dialog", { name: "Are you sure?" });
@@ -233,6 +241,8 @@ test("feature screens open over the main screen, run their first loads and leave
   app: page,
   school,
 }) => {
+  // One walk through every feature screen, twice for those with an arrow.
+  test.slow();
   await signIn(page, school);
 
   const runs = SCREENS.flatMap((s) => [
