@@ -1,6 +1,11 @@
+import { SERVER_BASE_URL } from "../config";
+
 /** The pieces of a file's address on the school server, as a reply names them. */
 export interface FileAddressParts {
-  /** Host (and port) of the file server, e.g. "files.school.in" or "127.0.0.1:8011". */
+  /**
+   * Host (and port) of the file server, e.g. "files.school.in" or "127.0.0.1:8011"; it may carry a
+   * path of its own after them ("files.school.in/erp").
+   */
   basehost: string | null | undefined;
   hostfolder?: string | null | undefined;
   parentfolder?: string | null | undefined;
@@ -11,30 +16,69 @@ export interface FileAddressParts {
 }
 
 // A plain host name or IPv4 address, or a bracketed IPv6 address, with an optional port: nothing that
-// could smuggle in a user part, a path, a query or a second host.
+// could smuggle in a user part, a query or a second host.
 const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+// A valid percent escape, which a name may already carry ("a%20b.jpg"): kept as it is.
+const ESCAPE = /%[0-9A-Fa-f]{2}/g;
+
 /**
- * The address of a file on the school server: "http://" + host + "/" + folders + "/" + file.
- * Only present, non-empty pieces are used (no empty path segments), and each path segment is
- * percent-encoded, so a name with a blank, "#", "?" or "%" still addresses that file. Answers null
- * when there is no usable host or no file name, or when a piece tries to step out of its folder
- * ("." or ".." segments).
+ * One path segment as it goes into the address: encoded, except for the percent escapes it already
+ * holds. Null for a segment that would step out of its folder, also when written with escapes
+ * ("%2e%2e"), and for one with a backslash, plain or escaped, which some servers read as a separator.
  */
-export function serverFileAddress(parts: FileAddressParts): string | null {
-  const host = parts.basehost;
+function segment(raw: string): string | null {
+  // Each escape read as the byte it names: enough to see dots and backslashes.
+  const bytes = raw.replace(ESCAPE, (e) => String.fromCharCode(Number.parseInt(e.slice(1), 16)));
+  if (bytes === "." || bytes === ".." || bytes.includes("\\")) return null;
+  let out = "";
+  let at = 0;
+  for (const m of raw.matchAll(ESCAPE)) {
+    out += encodeURIComponent(raw.slice(at, m.index)) + m[0];
+    at = m.index + m[0].length;
+  }
+  return out + encodeURIComponent(raw.slice(at));
+}
+
+/**
+ * The scheme of server file addresses: that of the configured server base, so an https server's
+ * files are fetched over https (an https page or web view refuses plain http ones); http otherwise.
+ */
+export function fileScheme(serverBase: string = SERVER_BASE_URL): "http" | "https" {
+  return /^https:/i.test(serverBase) ? "https" : "http";
+}
+
+/**
+ * The address of a file on the school server: scheme + "://" + host + "/" + folders + "/" + file.
+ * Only present, non-empty pieces are used (no empty path segments), and each path segment is
+ * percent-encoded, its own valid escapes kept, so a name with a blank, "#", "?" or "%" still
+ * addresses that file. Answers null when there is no usable host or no file name, or when a piece
+ * tries to step out of its folder or holds a backslash.
+ */
+export function serverFileAddress(
+  parts: FileAddressParts,
+  serverBase: string = SERVER_BASE_URL,
+): string | null {
+  const [host, ...hostPath] = (parts.basehost ?? "").split("/");
   if (!host || !HOST.test(host)) return null;
   const segments: string[] = [];
-  for (const piece of [parts.hostfolder, parts.parentfolder, parts.actfolder, parts.file]) {
+  for (const piece of [
+    hostPath.join("/"),
+    parts.hostfolder,
+    parts.parentfolder,
+    parts.actfolder,
+    parts.file,
+  ]) {
     if (!piece) continue;
-    for (const segment of piece.split("/")) {
-      if (segment === "") continue;
-      if (segment === "." || segment === "..") return null;
-      segments.push(encodeURIComponent(segment));
+    for (const raw of piece.split("/")) {
+      if (raw === "") continue;
+      const s = segment(raw);
+      if (s === null) return null;
+      segments.push(s);
     }
   }
   const file = parts.file?.split("/").filter((s) => s !== "");
   if (!file || file.length === 0) return null;
-  return `http://${host}/${segments.join("/")}`;
+  return `${fileScheme(serverBase)}://${host}/${segments.join("/")}`;
 }

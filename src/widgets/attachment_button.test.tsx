@@ -164,7 +164,7 @@ describe("the download and open flow", () => {
 
   it("shows the toast and fetches nothing when the host is unusable", async () => {
     const p = await page();
-    p.attachments.tap({ ...item("sheet.pdf"), basehost: "evil.test/@x" });
+    p.attachments.tap({ ...item("sheet.pdf"), basehost: "user@evil.test" });
     await vi.waitFor(() => expect(toast()).toBe("Error on downloading fileInvalid file address"));
     expect(fetchMock).not.toHaveBeenCalled();
   });
