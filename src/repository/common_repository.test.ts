@@ -46,7 +46,7 @@ import { WorksheetDateListResponse } from "../model/worksheet_date_list_response
 import { WorksheetRequest } from "../model/worksheet_request";
 import { WorksheetResponse } from "../model/worksheet_response";
 import * as repo from "./common_repository";
-import { setFetch, TIME_LIMIT_MS } from "./post_json";
+import { MAX_REPLY_BYTES, setFetch, TIME_LIMIT_MS } from "./post_json";
 
 type Received = { method: string; url: string; rawHeaders: string[]; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -432,6 +432,54 @@ describe("failures", () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toBeUndefined();
+  });
+
+  /** A reply of exactly `size` bytes: `{"success":"1","x":"xxx…"}`. */
+  const replyOf = (size: number) => {
+    const head = '{"success":"1","x":"';
+    return Buffer.from(`${head}${"x".repeat(size - head.length - 2)}"}`);
+  };
+
+  it.each([
+    ["at the limit is read", MAX_REPLY_BYTES, "1"],
+    ["one byte over the limit gives no reply", MAX_REPLY_BYTES + 1, undefined],
+  ])("a reply %s", async (_, size, success) => {
+    const body = replyOf(size);
+    handler = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" }); // no length: read to the end
+      res.end(body);
+    };
+    expect((await repo.circularData(request))?.success).toBe(success);
+  });
+
+  it.each([
+    ["with its length declared", true],
+    ["without a declared length", false],
+  ])("a huge reply %s is no reply, and its reading stops near the limit", async (_, declared) => {
+    const chunk = Buffer.alloc(1024 * 1024, 0x20);
+    let sent = 0;
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    handler = (_req, res) => {
+      const headers: Record<string, string> = { "Content-Type": "application/json" };
+      if (declared) headers["Content-Length"] = String(512 * chunk.length);
+      res.writeHead(200, headers);
+      res.on("close", closed);
+      const pump = () => {
+        while (!res.destroyed && sent < 512 * chunk.length) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once("drain", pump);
+        }
+        res.end();
+      };
+      pump();
+    };
+    expect(await repo.circularData(request)).toBeUndefined();
+    await gone;
+    // The socket's buffers let a few megabytes more go out before the client's cancel is felt.
+    expect(sent).toBeLessThan(MAX_REPLY_BYTES + 64 * chunk.length);
   });
 
   it("an HTTP client that throws gives no reply", async () => {

@@ -10,6 +10,12 @@ import { decode, type RecordSchema } from "../model/decoder";
 /** How long one call may take, from the request to the last byte of the answer. */
 export const TIME_LIMIT_MS = 30_000;
 
+/**
+ * The largest answer body that is read (16 MB, 16 × 1024 × 1024 bytes): no reply is that big, and a
+ * bigger one would freeze the page while it is read and decoded. Reading stops as soon as it is passed.
+ */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+
 /** The one header that the app sets; the HTTP layer adds only its own standard ones. */
 export const REQUEST_CONTENT_TYPE = "application/json; charset=utf-8";
 
@@ -59,7 +65,11 @@ export async function postJson<T>(
       response.body?.cancel().catch(() => {});
       return undefined;
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readCapped(response, MAX_REPLY_BYTES);
+    if (bytes === undefined) {
+      logFailure(endpoint, "body larger than the limit");
+      return undefined;
+    }
     const result = readReply(bytes, response.headers.get("Content-Type"), schema);
     if (typeof result === "string") {
       logFailure(endpoint, result);
@@ -72,6 +82,40 @@ export async function postJson<T>(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The body's bytes, read as they come; undefined, with the rest left unread and the body cancelled,
+ * once there are more than `limit` of them (or the declared length says there will be).
+ */
+async function readCapped(response: Response, limit: number): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get("Content-Length"));
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  if (declared > limit) {
+    reader.cancel().catch(() => {});
+    return undefined;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes;
 }
 
 /**
@@ -112,7 +156,7 @@ export function charsetOf(contentType: string | null): string | undefined {
 }
 
 // The encoding standard maps these labels to windows-1252, which differs from ISO 8859-1 at 0x80-0x9F;
-// they are decoded as true ISO 8859-1 instead (the ASCII labels too: the same for every ASCII byte).
+// they are decoded as true ISO 8859-1 instead.
 const LATIN1_LABELS = new Set([
   "iso-8859-1",
   "iso8859-1",
@@ -125,19 +169,33 @@ const LATIN1_LABELS = new Set([
   "cp819",
   "ibm819",
   "csisolatin1",
+]);
+
+// US-ASCII and its registered aliases: seven-bit text, so a byte of 0x80 or above is malformed in it.
+const ASCII_LABELS = new Set([
   "us-ascii",
   "ascii",
+  "us",
   "ansi_x3.4-1968",
+  "ansi_x3.4-1986",
   "iso646-us",
+  "iso_646.irv:1991",
+  "iso-ir-6",
+  "ibm367",
+  "cp367",
   "csascii",
 ]);
 
 /**
  * Decodes a body by the charset that `contentType` names; true ISO 8859-1 when it names none or one the
- * platform doesn't know. Undefined when the bytes are malformed in the named charset (e.g. bad UTF-8).
+ * platform doesn't know. Undefined when the bytes are malformed in the named charset (e.g. bad UTF-8,
+ * or a byte of 0x80 or above under US-ASCII).
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string | undefined {
   const charset = charsetOf(contentType);
+  if (charset !== undefined && ASCII_LABELS.has(charset)) {
+    return isAscii(bytes) ? asciiDecoder.decode(bytes) : undefined;
+  }
   if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
