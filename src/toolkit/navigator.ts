@@ -157,13 +157,18 @@ export class NavigatorController {
     this.changed();
   }
 
-  /** Clears everything and starts again with `spec` (app start, tests). */
+  /**
+   * Clears everything and starts again with `spec` (app start, tests). That route is the home page:
+   * it is there at once, without the transition in.
+   */
   reset(spec: RouteSpec): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const r of [...this.stack, ...this.leaving]) r.markRemoved(undefined);
     this.leaving = [];
-    this.stack = [this.enter(spec)];
+    const home = new Route(spec.kind, spec.page);
+    home.phase = "active";
+    this.stack = [home];
     this.changed();
   }
 

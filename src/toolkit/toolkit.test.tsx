@@ -105,6 +105,15 @@ describe("navigator", () => {
     expect(log.filter((l) => l.endsWith("dispose")).sort()).toEqual(["a:dispose", "b:dispose", "c:dispose"]);
   });
 
+  it("shows the first screen at once and fades in only the screens that come after it", () => {
+    const routes = () => [...container.querySelectorAll(".tk-route")];
+    expect(routes().map((r) => r.classList.contains("tk-enter"))).toEqual([false]);
+    act(() => void shellNavigator.push(MaterialPageRoute(<Counter name="b" />)));
+    expect(routes().map((r) => r.classList.contains("tk-enter"))).toEqual([false, true]);
+    settle();
+    expect(routes().map((r) => r.classList.contains("tk-enter"))).toEqual([false, false]);
+  });
+
   it("pops until the first route", () => {
     act(() => void shellNavigator.push(MaterialPageRoute(<Counter name="b" />)));
     act(() => void shellNavigator.push(MaterialPageRoute(<Counter name="c" />)));
