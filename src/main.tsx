@@ -3,13 +3,17 @@ import { TEST_HOOKS } from "./config";
 import { MyApp } from "./MyApp";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
+import { notificationScreens } from "./screens/notification_screens";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
 import { shellNavigator } from "./toolkit/navigator";
+import { registerNotificationScreens } from "./utils/LocalNotificationConfig";
 import { preferenceStore, SHDFClass } from "./utils/SHDF";
 
 /** Starts the platform services, then the interface. */
 export async function main(): Promise<void> {
+  // Taps on notifications open screens that the screens layer names.
+  registerNotificationScreens(notificationScreens);
   await initPushCore();
   try {
     await setTransparentStatusBar();

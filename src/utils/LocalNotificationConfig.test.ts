@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   type LocalNotificationService,
   type ShownNotification,
@@ -12,21 +12,24 @@ import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "./FadeRoute";
 import {
   LocalNotificationConfi,
+  type NotificationScreens,
   ReplayStream,
+  registerNotificationScreens,
   routeNotificationTap,
   worksheetDateText,
 } from "./LocalNotificationConfig";
 import { SHDFClass } from "./SHDF";
 
-const { screen } = vi.hoisted(() => ({
-  screen: (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }),
-}));
-vi.mock("../screens/Dashboard", () => screen("Dashboard"));
-vi.mock("../screens/fees/fees_details", () => screen("FeesScreen"));
-vi.mock("../screens/menu/attedance_screen", () => screen("AttendanceScreen"));
-vi.mock("../screens/menu/circulars", () => screen("CircularScreen"));
-vi.mock("../screens/menu/school_communication", () => screen("SchoolCommunicationScreen"));
-vi.mock("../screens/menu/worksheet", () => screen("WorksheetScreen"));
+/** Stand-ins for the screens, named as the screens layer names them. */
+const screen = (name: string) => Object.assign(() => null, { displayName: name });
+const SCREENS: NotificationScreens = {
+  ci: async () => createElement(screen("CircularScreen")),
+  sn: async () => createElement(screen("SchoolCommunicationScreen")),
+  at: async () => createElement(screen("AttendanceScreen")),
+  fr: async () => createElement(screen("FeesScreen")),
+  vc: async () => createElement(screen("Dashboard")),
+  ws: async (props) => createElement(screen("WorksheetScreen"), props),
+};
 
 /** Lets every pending preference operation and routing step finish. */
 const idle = () => new Promise((r) => setTimeout(r, 0));
@@ -73,6 +76,7 @@ beforeEach(() => {
   freshPreferences();
   service = new FakeService();
   setLocalNotificationService(service);
+  registerNotificationScreens(SCREENS);
   shellNavigator.reset(FadeRoute(createElement("div")));
   rootDialogs.closeAll();
 });

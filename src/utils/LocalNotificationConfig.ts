@@ -6,14 +6,8 @@ import {
   localNotificationService,
   type NotificationSetup,
 } from "../platform/local_notifications";
-import { Dashboard } from "../screens/Dashboard";
-import { FeesScreen } from "../screens/fees/fees_details";
-import { AttendanceScreen } from "../screens/menu/attedance_screen";
-import { CircularScreen } from "../screens/menu/circulars";
-import { SchoolCommunicationScreen } from "../screens/menu/school_communication";
-import { WorksheetScreen } from "../screens/menu/worksheet";
 import { type DialogHandle, showDialog } from "../toolkit/dialogs";
-import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
+import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "./FadeRoute";
 import { preferenceStore, SHDFClass } from "./SHDF";
 
@@ -84,21 +78,53 @@ const SETUP: NotificationSetup = {
   iosPresent: { alert: true, sound: true, badge: true },
 };
 
-const push = (page: ReactElement) => void shellNavigator.push(MaterialPageRoute(page));
+/** Loads a screen (its module is imported on first use) and gives its page. */
+export type ScreenLoader<P = Record<string, never>> = (props: P) => Promise<ReactElement>;
+
+/**
+ * The screens a tapped notification opens, by route code. The screens layer hands them over at start
+ * (`registerNotificationScreens`), so this module never imports a screen.
+ */
+export interface NotificationScreens {
+  ci: ScreenLoader;
+  sn: ScreenLoader;
+  at: ScreenLoader;
+  fr: ScreenLoader;
+  /** The main screen (also what the older iOS alert's "Ok" opens). */
+  vc: ScreenLoader;
+  ws: ScreenLoader<{ dateCalender: string }>;
+}
+
+let screens: NotificationScreens | null = null;
+
+/** Hands over the screens that taps open; until then a tap opens nothing. */
+export function registerNotificationScreens(table: NotificationScreens): void {
+  screens = table;
+}
+
+/** Loads a screen of the table and pushes it in `route`. */
+async function open<C extends keyof NotificationScreens>(
+  code: C,
+  route: (page: ReactElement) => RouteSpec,
+  ...props: Parameters<NotificationScreens[C]>
+): Promise<void> {
+  const load = screens?.[code] as ((...p: typeof props) => Promise<ReactElement>) | undefined;
+  if (!load) return;
+  void shellNavigator.push(route(await load(...props)));
+}
 
 /** What a tapped notification opens for each stored route code (after clearing the code). */
-const TAP_ROUTES: Record<string, (() => void) | (() => Promise<void>)> = {
-  ci: () => push(createElement(CircularScreen)),
-  sn: () => push(createElement(SchoolCommunicationScreen)),
-  at: () => push(createElement(AttendanceScreen)),
-  fr: () => push(createElement(FeesScreen)),
-  vc: () => push(createElement(Dashboard)),
+const TAP_ROUTES: Record<string, () => Promise<void>> = {
+  ci: () => open("ci", MaterialPageRoute, {}),
+  sn: () => open("sn", MaterialPageRoute, {}),
+  at: () => open("at", MaterialPageRoute, {}),
+  fr: () => open("fr", MaterialPageRoute, {}),
+  vc: () => open("vc", MaterialPageRoute, {}),
   ws: async () => {
     const date = worksheetDateText(await SHDFClass.readSharedPrefString("notficationdate"));
-    if (date !== null)
-      void shellNavigator.push(FadeRoute(createElement(WorksheetScreen, { dateCalender: date })));
+    if (date !== null) await open("ws", FadeRoute, { dateCalender: date });
   },
-  evc: () => {},
+  evc: async () => {},
 };
 
 /**
@@ -202,9 +228,9 @@ export class LocalNotificationConfi {
   ): Promise<void> {
     const ok = (handle: DialogHandle) => {
       handle.close();
-      void signedIn().then((yes) => {
-        if (yes) void shellNavigator.push(MaterialPageRoute(createElement(Dashboard)));
-      });
+      signedIn()
+        .then((yes) => (yes ? open("vc", MaterialPageRoute, {}) : undefined))
+        .catch(() => console.warn("notifications: the main screen could not be opened"));
     };
     showDialog((handle) => iosAlert(title, body, () => ok(handle)), { label: title || body });
   }

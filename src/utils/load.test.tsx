@@ -1,12 +1,12 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { globals } from "../screens/global";
 import { freshPreferences, MemoryStorage } from "../testing/prefs";
 import { handleBack } from "../toolkit/back";
 import { rootDialogs, showDialog } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "./custom_progress_dialog";
+import { globals } from "./globals";
 import { type LoadingState, runLoad } from "./load";
 import { SHDFClass } from "./SHDF";
 import { internetProblemDialog, noDataAvailableDialog } from "./shared_dialogs";

@@ -1,6 +1,6 @@
-import { globals } from "../screens/global";
 import type { State } from "../toolkit/state";
 import type { ProgressDialog } from "./custom_progress_dialog";
+import { globals } from "./globals";
 import { SHDFClass } from "./SHDF";
 import { type MessageDialog, showMessage } from "./shared_dialogs";
 
