@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes, randomInt } from "node:crypto";
 import { format, getDaysInMonth } from "date-fns";
 import type { Family, Row, SchoolData } from "./store.ts";
 import { dayOf, resolveDeep, resolveText, shiftDate, type TemplateContext } from "./templates.ts";
@@ -34,7 +34,33 @@ export interface ApiContext extends TemplateContext {
   sessions: Sessions;
   /** False when the answer will not reach the client intact: then nothing is recorded. */
   commit: boolean;
-  feedback: { admid: string; text: string; filename: string; bytes: number }[];
+  feedback: FeedbackRecord[];
+}
+
+/** A "ReportUs" message as received: the file is kept as its size and SHA-256 (hex) only. */
+export interface FeedbackRecord {
+  admid: string;
+  text: string;
+  filename: string;
+  bytes: number;
+  sha256: string;
+}
+
+/** Longer values of these request keys go to the request log cut short, with their length. */
+const LONG_LOGGED_KEYS = ["filebasesixtyfour"];
+const LOGGED_CHARS = 64;
+
+/** A request body as the request log keeps it: an attached file's Base64 text shortened. */
+export function loggedBody(body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const key of LONG_LOGGED_KEYS) {
+    const value = out[key];
+    if (typeof value === "string" && value.length > LOGGED_CHARS) {
+      out[key] = `${value.slice(0, LOGGED_CHARS)}… (${value.length} characters)`;
+    }
+  }
+  return out;
 }
 
 type Body = Record<string, unknown>;
@@ -443,15 +469,18 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 const reportUs = withPupil(({ admid }, body, ctx) => {
   const { text, filebasesixtyfour, filename } = body;
-  if (typeof text !== "string" || text.trim() === "") return FAIL;
+  // The app sends the message as typed: blanks only are a message, the empty text is none.
+  if (typeof text !== "string" || text === "") return FAIL;
   const file = typeof filebasesixtyfour === "string" ? filebasesixtyfour : "";
   if (!BASE64.test(file)) return FAIL;
   if (ctx.commit) {
+    const bytes = Buffer.from(file, "base64");
     ctx.feedback.push({
       admid,
       text,
       filename: typeof filename === "string" ? filename : "",
-      bytes: Buffer.byteLength(file, "base64"),
+      bytes: bytes.length,
+      sha256: createHash("sha256").update(bytes).digest("hex"),
     });
   }
   return {

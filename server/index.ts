@@ -3,7 +3,15 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { format } from "date-fns";
-import { ENDPOINTS, passesChecks, pupilForPage, type Reply, Sessions } from "./api.ts";
+import {
+  ENDPOINTS,
+  type FeedbackRecord,
+  loggedBody,
+  passesChecks,
+  pupilForPage,
+  type Reply,
+  Sessions,
+} from "./api.ts";
 import { contentTypeOf, FILES_ROOT, resolveFile } from "./files.ts";
 import { aboutPage, albumPage, paymentPage, videoPage } from "./pages.ts";
 import { getAt, loadSeed, type SchoolData, setAt, splitPath } from "./store.ts";
@@ -223,7 +231,7 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
   const host = opts.host ?? "127.0.0.1";
   const sessions = new Sessions();
   let data: SchoolData = loadSeed();
-  let feedback: { admid: string; text: string; filename: string; bytes: number }[] = [];
+  let feedback: FeedbackRecord[] = [];
   let faults = new Map<string, Fault>();
   let log: LoggedRequest[] = [];
   let config = { force_update_current_version: "", throttled: false };
@@ -257,7 +265,7 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     if (req.method !== "POST") throw new HttpError(405, "POST only");
     const contentType = req.headers["content-type"] ?? null;
     const parsed = parseJson(decodeBody(await readBody(req), contentType ?? undefined));
-    log.push({ endpoint, body: parsed ?? null, contentType });
+    log.push({ endpoint, body: loggedBody(parsed ?? null), contentType });
     const fault = takeFault(endpoint);
 
     if (fault?.fault === "drop") {

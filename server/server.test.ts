@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { request as httpRequest } from "node:http";
 import { format } from "date-fns";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -540,6 +541,31 @@ describe("control", () => {
     });
     await control("reset", {});
     expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);
+  });
+
+  it("keeps a feedback file as its size and hash, logs its Base64 cut short, and takes blanks as a message", async () => {
+    const { token } = await signIn();
+    const file = Buffer.alloc(3000, 7);
+    const base = { admid: "10231", tokan: token, filename: "a b.bin" };
+    const sent = [
+      { ...base, text: "   ", filebasesixtyfour: file.toString("base64") },
+      { ...base, text: "", filebasesixtyfour: "" },
+      { ...base, text: "hi", filebasesixtyfour: "" },
+    ];
+    const answers = [];
+    for (const body of sent) answers.push((await api("ReportUs", body)).success);
+    expect(answers).toEqual(["1", "0", "1"]);
+    const kept = (await (await fetch(`${server.url}/__control/feedback`)).json()) as unknown[];
+    const hash = (b: Buffer) => createHash("sha256").update(b).digest("hex");
+    expect(kept).toEqual([
+      { admid: "10231", text: "   ", filename: "a b.bin", bytes: 3000, sha256: hash(file) },
+      { admid: "10231", text: "hi", filename: "a b.bin", bytes: 0, sha256: hash(Buffer.alloc(0)) },
+    ]);
+    const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as {
+      body: Record<string, unknown>;
+    }[];
+    const logged = log.slice(-3).map((r) => r.body.filebasesixtyfour);
+    expect(logged).toEqual([`${file.toString("base64").slice(0, 64)}… (4000 characters)`, "", ""]);
   });
 
   it("refuses a data path through an object's prototype", async () => {

@@ -12,3 +12,14 @@ export function whatsAppChatLink(number: string, base: string = CHAT_BASE_URL): 
   const prefix = /[/=]$/.test(base) ? base : `${base}/`;
   return prefix + digits;
 }
+
+/**
+ * The "tel:" link that dials a number as the school wrote it. The number is percent-encoded, so a
+ * "#" (an extension) or a blank stays part of the number instead of cutting the link or breaking it;
+ * "+" stays as it is, since it is the international prefix. Null when the number holds no digit at
+ * all, since such a link dials nothing.
+ */
+export function telLink(number: string): string | null {
+  if (!/\d/.test(number)) return null;
+  return `tel:${encodeURIComponent(number).replace(/%2B/g, "+")}`;
+}

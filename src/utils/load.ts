@@ -12,6 +12,11 @@ export interface LoadingState extends State {
 export interface LoadSpec<K extends string, R extends { success?: string }> {
   /** The preferences the request needs, read in this order at the start of the load. */
   read: readonly K[];
+  /**
+   * A check of the page's own after the reads and before the spinner (a form's required field): false
+   * ends the load there, with nothing sent.
+   */
+  proceed?: (prefs: Record<K, string | null>) => boolean;
   /** Builds the request from the values read and awaits its repository function. */
   call: (prefs: Record<K, string | null>) => Promise<R | undefined>;
   /** Shown when there is no reply; none when omitted. */
@@ -39,7 +44,7 @@ async function readOrAbsent(key: string): Promise<string | null> {
 }
 
 /** The outcome of a load, for callers that chain steps after it. */
-export type LoadOutcome = "success" | "failure" | "noReply" | "gone";
+export type LoadOutcome = "success" | "failure" | "noReply" | "gone" | "stopped";
 
 /**
  * The one load sequence of every data screen: read the session values, show the screen's spinner
@@ -56,6 +61,7 @@ export async function runLoad<K extends string, R extends { success?: string }>(
   const prefs = {} as Record<K, string | null>;
   for (const key of spec.read) prefs[key] = await readOrAbsent(key);
   if (!state.mounted) return "gone";
+  if (spec.proceed && !spec.proceed(prefs)) return "stopped";
 
   let raised = false;
   if (spec.spinner !== false && !globals.progressDialog) {

@@ -2,12 +2,20 @@ import type { Contactdetails } from "../../model/call_help_response";
 import { CallHelpoRequest } from "../../model/call_helpo_request";
 import { launchUrl } from "../../platform/launcher";
 import { callData } from "../../repository/common_repository";
+import { assetImage, mobile, whatsappImage } from "../../resources/my_assets";
 import { State, useScreenState } from "../../toolkit/state";
-import { whatsAppChatLink } from "../../utils/chat_link";
+import { telLink, whatsAppChatLink } from "../../utils/chat_link";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import { FadeRoute } from "../../utils/FadeRoute";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { serverNotRespondingDialog, showMessage } from "../../utils/shared_dialogs";
-import { FeaturePage, inRedraw, replaceMainScreen, startPage } from "./feature_page";
+import {
+  serverNotRespondingDialog,
+  showMessage,
+  whatsAppUnavailableDialog,
+} from "../../utils/shared_dialogs";
+import { MySmallButton } from "../../widgets/my_button";
+import { FeaturePage, inRedraw, pushPage, replaceMainScreen, startPage } from "./feature_page";
+import "./support_screen.css";
 
 export class SupportScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -49,8 +57,29 @@ export class SupportScreenState extends State implements LoadingState {
     });
   }
 
+  /** A tap on a contact row: only a contact marked for dialling calls, and only a number with digits. */
+  callContact(contact: Contactdetails): void {
+    if (contact.dial !== "1") return;
+    const link = telLink(contact.mastervalue ?? "");
+    if (link) void this._makePhoneCall(link);
+  }
+
   async _makePhoneCall(url: string): Promise<void> {
     await launchUrl(url);
+  }
+
+  /** The WhatsApp card's button. */
+  onWhatsAppTap(): void {
+    if (this.whatsAppNumber === "") showMessage(this.context, whatsAppUnavailableDialog);
+    else void this._launchWhatsApp();
+  }
+
+  /** The message card's button: the feedback page over the main screen (loaded on first use). */
+  openFeedback(): Promise<void> {
+    return pushPage(this, async () => {
+      const { FeedbackMessageScreen } = await import("./feedback_message_screen");
+      return FadeRoute(<FeedbackMessageScreen />);
+    });
   }
 
   async _launchWhatsApp(): Promise<void> {
@@ -77,6 +106,73 @@ export function SupportScreen() {
       guard={() => state._onWillPop()}
       arrow={inRedraw(state, replaceMainScreen)}
       testId="support-tab"
-    />
+    >
+      <div className="support-column">
+        <h2 className="support-heading">Reach Us</h2>
+        <section className="support-card" aria-label="Call">
+          <h3 className="support-heading">Call</h3>
+          <img src={mobile} alt="" height={50} />
+          <p className="support-line">Please call in case of any query</p>
+          {getPhoneNumberListView(state)}
+        </section>
+        <h2 className="support-heading">OR</h2>
+        <section className="support-card" aria-label="Whatsapp">
+          <h3 className="support-heading">Message</h3>
+          <img src={whatsappImage} alt="" width={80} height={80} />
+          <p className="support-line">Contact through Whatsapp</p>
+          {MySmallButton("MESSAGE", 160, () => state.onWhatsAppTap(), "whatsapp-message")}
+        </section>
+        <h2 className="support-heading">Report Us</h2>
+        <section className="support-card" aria-label="Report Us">
+          <h3 className="support-heading support-montserrat">Message</h3>
+          <img src={assetImage("message_icon.png")} alt="" width={80} height={80} />
+          <p className="support-line">Contact through message</p>
+          {MySmallButton("MESSAGE", 160, () => void state.openFeedback(), "report-message")}
+        </section>
+      </div>
+    </FeaturePage>
+  );
+}
+
+/** The contact rows, in the server's order; a notice in their place when there is none. */
+function getPhoneNumberListView(state: SupportScreenState) {
+  if (state.contacts.length === 0) {
+    return <p className="support-none">Contact number is not available</p>;
+  }
+  return (
+    <ul className="support-contacts">
+      {state.contacts.map((c, i) => {
+        const number = c.mastervalue ?? "";
+        const content = (
+          <>
+            <PhoneIcon />
+            <span className="support-number">{number}</span>
+          </>
+        );
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list has no key of its own, and numbers may repeat
+          <li key={i} className="support-contact">
+            {c.dial === "1" ? (
+              <button type="button" className="support-dial" onClick={() => state.callContact(c)}>
+                {content}
+              </button>
+            ) : (
+              <span className="support-dial">{content}</span>
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function PhoneIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className="support-phone-icon">
+      <path
+        d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
+        fill="currentColor"
+      />
+    </svg>
   );
 }
