@@ -1,15 +1,12 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, expect, type School, test } from "./fixtures";
-import { savePrefs, seedSession } from "./helpers";
+import { signInOnHome } from "./helpers";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const bar = (page: Page) => top(page).getByRole("navigation", { name: "Main" });
 
 async function openAbout(page: Page, school: School) {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin: "10231" });
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
+  await signInOnHome(page, school);
   await bar(page).getByRole("button", { name: "About" }).click();
   const frame = top(page).getByTitle("About").contentFrame();
   await expect(frame.locator("#script-check")).toHaveText("Welcome!");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { School } from "./fixtures";
+import { expect, type School } from "./fixtures";
 
 /** The seeded family's mobile number on the stand-in server. */
 export const FAMILY_MOBILE = "9876543210";
@@ -73,4 +73,19 @@ export async function pinToday(page: Page, school: School, day: string, time = "
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Signs in and waits on the main screen's Home tab, with `admin` as the selected pupil, until the
+ * tab's loads are over (its contact load answered, no spinner left) and without a birthday notice.
+ */
+export async function signInOnHome(page: Page, school: School, admin = "10231"): Promise<void> {
+  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  await seedSession(page, school);
+  await savePrefs(page, { admin });
+  await expect(page.locator("[data-top=true]").getByTestId("dashboard")).toBeVisible();
+  await expect
+    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .toBe(true);
+  await expect(page.getByRole("status")).toHaveCount(0);
 }

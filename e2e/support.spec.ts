@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { savePrefs, seedSession } from "./helpers";
+import { savePrefs, signInOnHome } from "./helpers";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const bar = (page: Page) => top(page).getByRole("navigation", { name: "Main" });
@@ -10,16 +10,6 @@ type Contact = { mastervalue: string; dial: string; whatsapp: string };
 
 async function contactLoads(school: School) {
   return (await school.requests()).filter((r) => r.endpoint === "gethelptextdetails");
-}
-
-/** Signs in on the Home tab with `admin` selected and waits until the Home tab's loads are over. */
-async function signIn(page: Page, school: School, admin = "10231"): Promise<void> {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin });
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect.poll(async () => (await contactLoads(school)).length).toBeGreaterThan(0);
-  await expect(page.getByRole("status")).toHaveCount(0);
 }
 
 /** Switches tabs and waits until the tab's own contact load (Home and Support each make one) is answered. */
@@ -50,7 +40,7 @@ test("Support: the contacts are asked for with admission id 0, whichever pupil i
   app: page,
   school,
 }) => {
-  await signIn(page, school);
+  await signInOnHome(page, school);
   for (const admin of ["10231", "10233"]) {
     await savePrefs(page, { admin });
     await openSupport(page, school);
@@ -68,7 +58,7 @@ test("Support: only a row marked for dialling calls, with its whole number; a nu
   school,
 }) => {
   const seen = dialled(page);
-  await signIn(page, school);
+  await signInOnHome(page, school);
   await openSupport(page, school, [
     { mastervalue: "022-2834 5570", dial: "0", whatsapp: "0" },
     { mastervalue: "022-2834 5566#12", dial: "1", whatsapp: "0" },
@@ -93,7 +83,7 @@ test("Support: the chat number is the later WhatsApp contact's, at once when the
   await page.context().route("https://wa.me/**", (r) => r.fulfill({ status: 200, body: "chat" }));
   const chats: string[] = [];
   page.context().on("page", (p) => chats.push(p.url()));
-  await signIn(page, school);
+  await signInOnHome(page, school);
 
   // The first contact is not marked: nothing opens at load; MESSAGE opens the later marked number.
   await openSupport(page, school, [
@@ -130,7 +120,7 @@ test("Support: an empty list shows its notice; MESSAGE under 'Report Us' opens t
   app: page,
   school,
 }) => {
-  await signIn(page, school);
+  await signInOnHome(page, school);
   await openSupport(page, school, []);
   await expect(card(page, "Call").getByText("Contact number is not available")).toBeVisible();
   const loads = (await contactLoads(school)).length;

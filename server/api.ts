@@ -465,16 +465,16 @@ const feeStructure = withPupil(({ admid }, _body, ctx) => {
   return { success: "1", ...resolveDeep(fees.structure, ctx) };
 });
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 const reportUs = withPupil(({ admid }, body, ctx) => {
   const { text, filebasesixtyfour, filename } = body;
   // The app sends the message as typed: blanks only are a message, the empty text is none.
   if (typeof text !== "string" || text === "") return FAIL;
   const file = typeof filebasesixtyfour === "string" ? filebasesixtyfour : "";
-  if (!BASE64.test(file)) return FAIL;
+  // Standard padded Base64 only: it decodes and encodes back to the same text. (A pattern test
+  // would recurse once per group and fail on files of a few megabytes.)
+  const bytes = Buffer.from(file, "base64");
+  if (bytes.toString("base64") !== file) return FAIL;
   if (ctx.commit) {
-    const bytes = Buffer.from(file, "base64");
     ctx.feedback.push({
       admid,
       text,

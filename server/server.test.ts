@@ -550,11 +550,13 @@ describe("control", () => {
     const sent = [
       { ...base, text: "   ", filebasesixtyfour: file.toString("base64") },
       { ...base, text: "", filebasesixtyfour: "" },
+      { ...base, text: "unpadded", filebasesixtyfour: "aGk" },
+      { ...base, text: "url alphabet", filebasesixtyfour: "-_8=" },
       { ...base, text: "hi", filebasesixtyfour: "" },
     ];
     const answers = [];
     for (const body of sent) answers.push((await api("ReportUs", body)).success);
-    expect(answers).toEqual(["1", "0", "1"]);
+    expect(answers).toEqual(["1", "0", "0", "0", "1"]);
     const kept = (await (await fetch(`${server.url}/__control/feedback`)).json()) as unknown[];
     const hash = (b: Buffer) => createHash("sha256").update(b).digest("hex");
     expect(kept).toEqual([
@@ -564,8 +566,14 @@ describe("control", () => {
     const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as {
       body: Record<string, unknown>;
     }[];
-    const logged = log.slice(-3).map((r) => r.body.filebasesixtyfour);
-    expect(logged).toEqual([`${file.toString("base64").slice(0, 64)}… (4000 characters)`, "", ""]);
+    const logged = log.slice(-5).map((r) => r.body.filebasesixtyfour);
+    expect(logged).toEqual([
+      `${file.toString("base64").slice(0, 64)}… (4000 characters)`,
+      "",
+      "aGk",
+      "-_8=",
+      "",
+    ]);
   });
 
   it("refuses a data path through an object's prototype", async () => {
