@@ -80,3 +80,13 @@ test("About: links open inside the frame under the tab bar; top-window and new-w
     ).toEqual([]);
   await expect(bar(page).getByRole("button", { name: "About" })).toHaveAttribute("aria-current", "page");
 });
+
+test("About: every selection of the tab loads the page afresh", async ({ app: page, school }) => {
+  const frame = await openAbout(page, school);
+  await bar(page).getByRole("button", { name: "Home" }).click();
+  await expect(top(page).getByTestId("about-tab")).toHaveCount(0);
+  await bar(page).getByRole("button", { name: "About" }).click();
+  await expect(frame.locator("#script-check")).toHaveText("Welcome!");
+  const loads = (await school.gets()).filter((g) => g.path === "/aboutus/tvrs.htm");
+  expect(loads).toHaveLength(2);
+});
