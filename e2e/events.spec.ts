@@ -324,6 +324,13 @@ test.describe("activity photos", () => {
       const address = `${process.env.TVRS_SERVER_URL}/tvrs/events/annual-day/annual-3.png`;
       await expect(viewer.locator("img")).toHaveAttribute("src", address);
       await expect(viewer.getByRole("button", { name: "Share" })).toBeVisible();
+      // The wheel (a pinch on a phone) zooms the photo in.
+      const scale = () =>
+        viewer.locator(".open-image-content").evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+      expect(await scale()).toBe(1);
+      await viewer.locator(".open-image-viewer").hover();
+      await page.mouse.wheel(0, -600);
+      await expect.poll(scale).toBeGreaterThan(1.2);
       if (way === "arrow") await viewer.getByRole("button", { name: "Back" }).click();
       else await back(page);
       await expect(top(page).getByTestId("event-images")).toBeVisible();
