@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SHARE_LIMIT_BYTES } from "../utils/image_type";
+import { SHARE_LIMIT_BYTES } from "./image_type";
 import { shareImage } from "./share_image";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 1, 2, 3]);

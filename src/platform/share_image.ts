@@ -10,7 +10,7 @@ import {
   imageTypeOf,
   SHARE_LIMIT_BYTES,
   sharedPhotoName,
-} from "../utils/image_type";
+} from "./image_type";
 import { isNative } from "./native";
 
 /** What became of a share: handed to the share sheet, saved as a download, or nothing (not a photo, no answer, cancelled). */
