@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs, seedSession } from "./helpers";
+import { signInOnHome } from "./helpers";
 
 const PUPIL = "10231";
 const NOT_RESPONDING = "Server is not responding, Please try again";
@@ -11,21 +11,9 @@ const photoTab = (page: Page) => top(page).getByTestId("photo-tab");
 const videoTab = (page: Page) => top(page).getByTestId("video-tab");
 const tab = (page: Page, name: string) => top(page).getByRole("tab", { name });
 
-async function signIn(page: Page, school: School): Promise<void> {
-  // No birthday today, so the Home tab raises no notice over the pages under test.
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin: PUPIL });
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect
-    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
-}
-
 /** Signs in and opens the events page from its Home tile. */
 async function openEvents(page: Page, school: School): Promise<void> {
-  await signIn(page, school);
+  await signInOnHome(page, school, PUPIL);
   await top(page).getByRole("button", { name: "Events" }).click();
   await expect(top(page).getByTestId("events")).toBeVisible();
 }
