@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { nativeBuildSettings } from "./scripts/native_build_settings.ts";
 import { paymentAddressCheck } from "./scripts/payment_address_check.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -30,7 +31,7 @@ function firebaseWorkerScripts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck()],
+  plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: "es2022", sourcemap: false },

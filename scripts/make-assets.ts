@@ -1,5 +1,6 @@
 // Renders the app's artwork (assets-src/*.svg) to the image files the screens load from
-// public/assets/images/. Run: npx tsx scripts/make-assets.ts
+// public/assets/images/, and the phone projects' icons, splash and sound (scripts/native_assets.ts).
+// Run: npm run assets
 //
 // Each source "name.svg" becomes "name.png" (or "name.jpg" for the photo-like pictures listed in JPEG),
 // rendered at the width given in WIDTH (icons 192 px by default) with the height following the
@@ -8,6 +9,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { makeNativeAssets } from "./native_assets.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const SRC_DIR = join(root, "assets-src");
@@ -86,6 +88,8 @@ async function main(): Promise<void> {
     if (!written.has(f) && (await stat(join(OUT_DIR, f))).isFile()) console.warn(`not from a source: ${f}`);
   }
   console.log(`${written.size} images, ${(total / 1024).toFixed(1)} KiB`);
+  const native = await makeNativeAssets(root, SRC_DIR);
+  console.log(`${native.length} files in the phone projects`);
 }
 
 main().catch((e: unknown) => {

@@ -1,0 +1,136 @@
+package in.tevrin.tvrs;
+
+import android.util.Base64;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.InterruptedIOException;
+import java.nio.charset.StandardCharsets;
+import java.util.concurrent.TimeUnit;
+import okhttp3.Call;
+import okhttp3.Callback;
+import okhttp3.CookieJar;
+import okhttp3.MediaType;
+import okhttp3.OkHttpClient;
+import okhttp3.Request;
+import okhttp3.RequestBody;
+import okhttp3.Response;
+import okhttp3.ResponseBody;
+
+/**
+ * The app's POST to the school server. It hands back the answer's status, its Content-Type and its
+ * body bytes exactly as they came (Base64 across the bridge): nothing here decodes or parses the
+ * body, so the app applies its own charset rule to it. No cookie is stored or sent, nothing is
+ * cached, a redirect is not followed (its 3xx comes back as the status), and a body that passes the
+ * size limit is not read further.
+ *
+ * OkHttp rather than HttpURLConnection: the bridge installs a process-wide java.net.CookieHandler
+ * (shared with the web view's cookies) that every HttpURLConnection consults; OkHttp looks only at
+ * its own CookieJar, here the one that keeps nothing.
+ */
+@CapacitorPlugin(name = "ServerHttp")
+public class ServerHttpPlugin extends Plugin {
+
+    private static final int DEFAULT_TIMEOUT_MS = 30_000;
+    private static final int DEFAULT_MAX_BYTES = 16 * 1024 * 1024;
+
+    /** Shared for its thread pool only; every call gets a connection of its own (see below). */
+    private final OkHttpClient base = new OkHttpClient.Builder()
+        .cookieJar(CookieJar.NO_COOKIES)
+        .cache(null)
+        .followRedirects(false)
+        .followSslRedirects(false)
+        .retryOnConnectionFailure(false)
+        .build();
+
+    @PluginMethod
+    public void post(PluginCall call) {
+        String url = call.getString("url");
+        if (url == null || !(url.startsWith("http://") || url.startsWith("https://"))) {
+            call.reject("not an http address", "FAILED");
+            return;
+        }
+        String body = call.getString("body", "");
+        String contentType = call.getString("contentType", "application/json; charset=utf-8");
+        int timeoutMs = Math.max(1, call.getInt("timeoutMs", DEFAULT_TIMEOUT_MS));
+        final int maxBytes = call.getInt("maxBytes", DEFAULT_MAX_BYTES);
+
+        OkHttpClient client = base.newBuilder()
+            // One connection per request: nothing is kept for a later call.
+            .connectionPool(new okhttp3.ConnectionPool(0, 1, TimeUnit.MILLISECONDS))
+            // The whole call, from connecting to the last byte of the answer; no limit per step.
+            .callTimeout(timeoutMs, TimeUnit.MILLISECONDS)
+            .connectTimeout(0, TimeUnit.MILLISECONDS)
+            .readTimeout(0, TimeUnit.MILLISECONDS)
+            .writeTimeout(0, TimeUnit.MILLISECONDS)
+            .build();
+        // The bytes are given with their media type as one value, so OkHttp sends that Content-Type as it is.
+        RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.get(contentType));
+        Request request = new Request.Builder().url(url).post(requestBody).build();
+
+        client.newCall(request).enqueue(new Callback() {
+            @Override
+            public void onFailure(Call c, IOException e) {
+                // The call's time limit ends it with an InterruptedIOException.
+                if (e instanceof InterruptedIOException) call.reject("time limit reached", "TIMEOUT");
+                else call.reject("connection failed", "FAILED");
+            }
+
+            @Override
+            public void onResponse(Call c, Response response) {
+                try (Response r = response) {
+                    JSObject result = new JSObject();
+                    result.put("status", r.code());
+                    String type = r.header("Content-Type");
+                    if (type != null) result.put("contentType", type);
+                    if (r.code() != 200) {
+                        // The body of any other status is never looked at. Cancelling closes the socket
+                        // at once; a plain close would first read and discard what arrives for a moment.
+                        c.cancel();
+                        result.put("data", "");
+                        call.resolve(result);
+                        return;
+                    }
+                    byte[] bytes = readCapped(r.body(), maxBytes);
+                    if (bytes == null) {
+                        c.cancel();
+                        call.reject("answer larger than the limit", "TOO_LARGE");
+                        return;
+                    }
+                    result.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
+                    call.resolve(result);
+                } catch (InterruptedIOException e) {
+                    call.reject("time limit reached", "TIMEOUT");
+                } catch (IOException e) {
+                    call.reject("connection failed", "FAILED");
+                }
+            }
+        });
+    }
+
+    /**
+     * The body's bytes as they come off the connection, or null as soon as there are more than
+     * `limit` of them (or the declared length says there will be); the caller then cancels the call,
+     * which drops the connection with the rest unread.
+     */
+    static byte[] readCapped(ResponseBody body, int limit) throws IOException {
+        if (body == null) return new byte[0];
+        if (body.contentLength() > limit) return null;
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        byte[] chunk = new byte[64 * 1024];
+        long total = 0;
+        try (InputStream in = body.byteStream()) {
+            for (int n; (n = in.read(chunk)) != -1; ) {
+                total += n;
+                if (total > limit) return null;
+                out.write(chunk, 0, n);
+            }
+        }
+        return out.toByteArray();
+    }
+}
