@@ -6,6 +6,7 @@
 // token, an admission id or a one-time code.
 
 import { decode, type RecordSchema } from "../model/decoder";
+import { type FetchFunction, serverFetch } from "../platform/http";
 
 /** How long one call may take, from the request to the last byte of the answer. */
 export const TIME_LIMIT_MS = 30_000;
@@ -19,12 +20,16 @@ export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 /** The one header that the app sets; the HTTP layer adds only its own standard ones. */
 export const REQUEST_CONTENT_TYPE = "application/json; charset=utf-8";
 
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFunction };
 
-const platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+/** A browser's `fetch`; on a phone, the app's native HTTP client (see platform/http). */
+const platformFetch: FetchFunction = serverFetch({
+  timeLimitMs: TIME_LIMIT_MS,
+  maxReplyBytes: MAX_REPLY_BYTES,
+});
 let fetchFunction: FetchFunction = platformFetch;
 
-/** Replaces the HTTP client (tests); with no argument the platform's `fetch` is used again. */
+/** Replaces the HTTP client (tests); with no argument the platform's own is used again. */
 export function setFetch(fn?: FetchFunction): void {
   fetchFunction = fn ?? platformFetch;
 }
