@@ -13,7 +13,14 @@ import {
   Sessions,
 } from "./api.ts";
 import { contentTypeOf, FILES_ROOT, resolveFile } from "./files.ts";
-import { aboutPage, albumPage, paymentPage, videoPage } from "./pages.ts";
+import {
+  aboutPage,
+  albumPage,
+  PAYMENT_CONFIRM_PATH,
+  paymentConfirmPage,
+  paymentPage,
+  videoPage,
+} from "./pages.ts";
 import { getAt, loadSeed, type SchoolData, setAt, splitPath } from "./store.ts";
 import { resolveDeep, resolveText, type TemplateContext } from "./templates.ts";
 
@@ -154,6 +161,18 @@ function takeOne<T extends { remaining: number | undefined }>(
   return entry;
 }
 
+/** The payment site's session cookie. */
+const PAYMENT_COOKIE = "PaySession";
+
+/** The value of one cookie of a request, or undefined. */
+function cookieOf(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? "").split(";")) {
+    const eq = part.indexOf("=");
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
@@ -241,6 +260,8 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
   let replies = new Map<string, ReplyOverride>();
   let gets: LoggedGet[] = [];
   let fileFaults = new Map<string, FileFault>();
+  /** Sessions of the payment site: cookie value to admission id. */
+  let paymentSessions = new Map<string, string>();
   const streams = new Set<ServerResponse>();
   const hung = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -341,6 +362,7 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     replies = new Map();
     gets = [];
     fileFaults = new Map();
+    paymentSessions = new Map();
     for (const res of hung) res.destroy();
     hung.clear();
   }
@@ -515,7 +537,22 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
         const ctx = templateContext(req);
         const pupil = pupilForPage(data, admid, ctx);
         const fees = Object.hasOwn(data.fees, admid) ? data.fees[admid] : undefined;
-        return html(paymentPage(admid, pupil, fees ? resolveDeep(fees.account.feehead, ctx) : undefined));
+        const answer = html(
+          paymentPage(admid, pupil, fees ? resolveDeep(fees.account.feehead, ctx) : undefined),
+        );
+        if (!pupil) return answer;
+        // The site's next step knows the pupil only through this cookie, as a real payment site would.
+        const session = randomBytes(16).toString("hex");
+        paymentSessions.set(session, admid);
+        answer.headers["Set-Cookie"] = `${PAYMENT_COOKIE}=${session}; Path=/parent; HttpOnly; SameSite=Lax`;
+        return answer;
+      }
+      if (path === PAYMENT_CONFIRM_PATH) {
+        const session = cookieOf(req, PAYMENT_COOKIE);
+        const admid = session === undefined ? undefined : paymentSessions.get(session);
+        const pupil = admid === undefined ? undefined : pupilForPage(data, admid, templateContext(req));
+        const name = pupil?.studentname;
+        return html(paymentConfirmPage(pupil ? (typeof name === "string" ? name : "") : undefined));
       }
       if (path.startsWith("/videos/")) {
         // The id is everything after the last "/", query included, as the app takes it.

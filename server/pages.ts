@@ -65,6 +65,9 @@ function amount(value: unknown): string {
   return escapeHtml(typeof value === "string" ? value : "");
 }
 
+/** The payment site's second step; it knows the pupil only through the cookie its first page set. */
+export const PAYMENT_CONFIRM_PATH = "/parent/MobilePaymentConfirm.aspx";
+
 /** The school web site's payment page for one pupil; `admid` is echoed escaped. */
 export function paymentPage(admid: string, pupil: Row | undefined, feehead: Row[] | undefined): string {
   if (!pupil) {
@@ -96,13 +99,28 @@ Admission id: ${escapeHtml(admid)}</p>
 <tr><th>Fees</th><th>Total (₹)</th><th>Paid (₹)</th><th>Due (₹)</th></tr>
 ${rows}
 </table>
-<button id="pay" type="button">Pay now</button>
-<p id="status"></p>
-<script>
-  document.getElementById("pay").addEventListener("click", function () {
-    document.getElementById("status").textContent = "This is a demonstration page: no payment was made.";
-  });
-</script>
+<form method="get" action="${PAYMENT_CONFIRM_PATH}">
+<input type="hidden" name="AdmID" value="${escapeHtml(admid)}">
+<button id="pay" type="submit">Pay now</button>
+</form>
+</main>`,
+  );
+}
+
+/**
+ * The second step of the payment site: with the session of its first page (`pupilName` known) a
+ * confirmation, otherwise a notice that the session has run out.
+ */
+export function paymentConfirmPage(pupilName: string | undefined): string {
+  const text =
+    pupilName === undefined
+      ? "Your payment session has expired. Please open the payment page again."
+      : "This is a demonstration page: no payment was made.";
+  return page(
+    "Fee payment",
+    `<header><h1>Fee payment</h1></header>
+<main>
+${pupilName === undefined ? "" : `<p>Pupil: <b id="pupil">${escapeHtml(pupilName)}</b></p>\n`}<p id="status">${text}</p>
 </main>`,
   );
 }

@@ -498,6 +498,25 @@ describe("files and pages", () => {
     expect(hostile).not.toContain("<img onerror");
     expect(hostile).toContain("&#60;img onerror=x&#62;");
   });
+
+  it("the payment site's second step needs the cookie its first page set", async () => {
+    const confirm = (cookie?: string) =>
+      fetch(`${server.url}/parent/MobilePaymentConfirm.aspx?AdmID=10231`, {
+        headers: cookie ? { Cookie: cookie } : {},
+      }).then((r) => r.text());
+    const first = await fetch(`${server.url}/parent/SetAndGetMobilePayment.aspx?AdmID=10231`);
+    const cookie = first.headers.get("set-cookie")?.split(";")[0];
+    expect(cookie).toMatch(/^PaySession=[0-9a-f]{32}$/);
+    expect(first.headers.get("set-cookie")).toContain("HttpOnly");
+    expect(await confirm(cookie)).toContain("no payment was made");
+    expect(await confirm(cookie)).toContain("Aarav Sharma");
+    for (const other of [undefined, "PaySession=0123", "Other=1"]) {
+      expect(await confirm(other)).toContain("session has expired");
+    }
+    // No session for a pupil the school doesn't know.
+    const unknown = await fetch(`${server.url}/parent/SetAndGetMobilePayment.aspx?AdmID=99`);
+    expect(unknown.headers.get("set-cookie")).toBeNull();
+  });
 });
 
 describe("CORS", () => {
