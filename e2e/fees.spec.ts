@@ -234,11 +234,12 @@ test.describe("fees details", () => {
     school,
   }) => {
     await signIn(page, school, "10232");
-    await school.fault("StudentFeeData", "delay", { delayMs: 1500, times: 1 });
+    // The server holds the fee reply back long enough for the tap to come first, even on a busy machine.
+    await school.fault("StudentFeeData", "delay", { delayMs: 6000, times: 1 });
     await openFees(page, school);
     await tabs(page).nth(1).click();
     await expect(fees(page).getByText("Bus Fees State")).toBeVisible();
-    await expect(tabs(page)).toHaveText(["Regular Fees"]);
+    await expect(tabs(page)).toHaveText(["Regular Fees"], { timeout: 15_000 });
     await expect(fees(page).getByText("Regular Fees State")).toBeVisible();
     await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
     expect((await chartTexts(page)).labels).toEqual(["36000.00", "0.00"]);
