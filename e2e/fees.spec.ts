@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs, seedSession } from "./helpers";
+import { savePrefs, signInOnHome } from "./helpers";
 
 const PAYMENT_PATH = "/parent/SetAndGetMobilePayment.aspx";
 
@@ -14,19 +14,14 @@ function depth(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth());
 }
 
-/** Signs in with `admin` as the selected pupil and waits until the main screen's loads have ended. */
+/**
+ * Signs in on the Home tab, then selects `admin` once the tab's own first-pupil selection is done (its
+ * menu load follows that selection), so the choice stays.
+ */
 async function signIn(page: Page, school: School, admin = "10231"): Promise<void> {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect
-    .poll(async () => {
-      const asked = new Set((await school.requests()).map((r) => r.endpoint));
-      return asked.has("gethelptextdetails") && asked.has("MenuList");
-    })
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
-  // After the Home tab's own first-pupil selection.
+  await signInOnHome(page, school);
+  if (admin === "10231") return;
+  await expect.poll(async () => (await school.requests()).some((r) => r.endpoint === "MenuList")).toBe(true);
   await savePrefs(page, { admin });
 }
 
