@@ -96,26 +96,29 @@ test.describe("fees details", () => {
     ).value;
 
     await expect(tabs(page)).toHaveText(["Regular Fees", "Bus Fees"]);
-    await expect(fees(page).getByText("Regular Fees State")).toBeVisible();
-    expect(await chartTexts(page)).toEqual({
-      labels: ["30000.00", "18000.00"],
-      legend: ["Total Collected", "Future Dues"],
-      centre: session,
-    });
+    await expect(fees(page).getByTestId("fee-total")).toHaveText("Total Fees : ₹ 48000.00");
+    await expect
+      .poll(() => chartTexts(page))
+      .toEqual({
+        labels: ["30000.00", "18000.00"],
+        legend: ["Total Collected", "Future Dues"],
+        centre: session,
+      });
     await expect(segments(page)).toHaveCount(2);
     await expect(segments(page).first()).toHaveAttribute("fill", "#4CAF50");
     await expect(segments(page).last()).toHaveAttribute("fill", "#F44336");
-    await expect(fees(page).getByTestId("fee-total")).toHaveText("Total Fees : ₹ 48000.00");
     await expect(fees(page).getByRole("button", { name: "PAY NOW" })).toBeVisible();
 
     await tabs(page).nth(1).click();
     await expect(fees(page).getByText("Bus Fees State")).toBeVisible();
-    expect(await chartTexts(page)).toEqual({
-      labels: ["7200.50", "7199.50"],
-      legend: ["Total Collected", "Future Dues"],
-      centre: session,
-    });
     await expect(fees(page).getByTestId("fee-total")).toHaveText("Total Fees : ₹ 14400.00");
+    await expect
+      .poll(() => chartTexts(page))
+      .toEqual({
+        labels: ["7200.50", "7199.50"],
+        legend: ["Total Collected", "Future Dues"],
+        centre: session,
+      });
     await expect(fees(page).getByRole("button", { name: "PAY NOW" })).toBeVisible();
   });
 
@@ -198,11 +201,11 @@ test.describe("fees details", () => {
       await openFees(page, school);
       await expect(tabs(page), v.name).toHaveText(v.tabs);
       await expect(page.getByRole("dialog"), v.name).toHaveCount(0);
-      expect((await chartTexts(page)).labels, v.name).toEqual(v.regular);
-      await expect(segments(page), v.name).toHaveCount(v.regular.length);
       await expect(fees(page).getByTestId("fee-total"), v.name).toHaveText(
         `Total Fees : ₹ ${v.regularTotal ?? "100"}`,
       );
+      await expect.poll(async () => (await chartTexts(page)).labels, v.name).toEqual(v.regular);
+      await expect(segments(page), v.name).toHaveCount(v.regular.length);
       const pay = fees(page).getByRole("button", { name: "PAY NOW" });
       await expect(pay, v.name).toHaveCount(v.pay ? 1 : 0);
       // The button's room stays whether or not it is shown.
@@ -214,10 +217,10 @@ test.describe("fees details", () => {
       if (v.bus) {
         await tabs(page).nth(1).click();
         await expect(fees(page).getByText("Bus Fees State"), v.name).toBeVisible();
-        expect((await chartTexts(page)).labels, v.name).toEqual(v.bus);
         await expect(fees(page).getByTestId("fee-total"), v.name).toHaveText(
           `Total Fees : ₹ ${v.busTotal ?? "10"}`,
         );
+        await expect.poll(async () => (await chartTexts(page)).labels, v.name).toEqual(v.bus);
       }
       await back(page);
       await expect(top(page).getByTestId("dashboard"), v.name).toBeVisible();
@@ -237,7 +240,7 @@ test.describe("fees details", () => {
     await expect(tabs(page)).toHaveText(["Regular Fees"], { timeout: 15_000 });
     await expect(fees(page).getByText("Regular Fees State")).toBeVisible();
     await expect(tabs(page).first()).toHaveAttribute("aria-selected", "true");
-    expect((await chartTexts(page)).labels).toEqual(["36000.00", "0.00"]);
+    await expect.poll(async () => (await chartTexts(page)).labels).toEqual(["36000.00", "0.00"]);
   });
 
   test("a double tap opens one page; each page comes back to the section it was opened from", async ({
