@@ -16,7 +16,7 @@ public class ServerHttpPlugin: CAPPlugin, CAPBridgedPlugin {
 
     @objc func post(_ call: CAPPluginCall) {
         guard let address = call.getString("url"), let url = URL(string: address),
-              url.scheme == "http" || url.scheme == "https" else {
+              let scheme = url.scheme?.lowercased(), scheme == "http" || scheme == "https" else {
             call.reject("not an http address", "FAILED")
             return
         }
@@ -52,6 +52,12 @@ public class ServerHttpPlugin: CAPPlugin, CAPBridgedPlugin {
 }
 
 /// Collects one answer: the status and Content-Type first, then the body bytes up to the limit.
+///
+/// What the limit cannot stop: URLSession reads from the network ahead of this delegate and hands
+/// the body over in pieces of its own size, so by the time the piece that passes the limit arrives
+/// and the task is cancelled, more may have been received and is thrown away; the headers are read
+/// whole before any of this; a gzip answer is counted unpacked. An accepted body of up to 16 MB then
+/// crosses the bridge whole, as Base64 text, before the page sees any of it.
 private final class AnswerReader: NSObject, URLSessionDataDelegate {
     private let call: CAPPluginCall
     private let maxBytes: Int

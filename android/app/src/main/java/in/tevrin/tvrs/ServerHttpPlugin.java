@@ -69,8 +69,8 @@ public class ServerHttpPlugin extends Plugin {
             .readTimeout(0, TimeUnit.MILLISECONDS)
             .writeTimeout(0, TimeUnit.MILLISECONDS)
             .build();
-        // The bytes are given with their media type as one value, so OkHttp sends that Content-Type as it is.
-        RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.get(contentType));
+        // Bytes with a media type: OkHttp sends that Content-Type as it is and adds no charset of its own.
+        RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.parse(contentType));
         Request request = new Request.Builder().url(url).post(requestBody).build();
 
         client.newCall(request).enqueue(new Callback() {
@@ -117,6 +117,12 @@ public class ServerHttpPlugin extends Plugin {
      * The body's bytes as they come off the connection, or null as soon as there are more than
      * `limit` of them (or the declared length says there will be); the caller then cancels the call,
      * which drops the connection with the rest unread.
+     *
+     * What the limit cannot stop: the bytes that the server has already sent when reading stops (the
+     * socket's receive buffer and OkHttp's own buffer of a few KiB, thrown away with the connection);
+     * the headers, which OkHttp reads before the body (it refuses more than 256 KiB of them); and, for a
+     * gzip answer, the limit counts the unpacked bytes. An accepted body of up to 16 MB then crosses
+     * the bridge whole, as Base64 text, before the page sees any of it.
      */
     static byte[] readCapped(ResponseBody body, int limit) throws IOException {
         if (body == null) return new byte[0];
