@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { allowErrors, expect, test } from "./fixtures";
 import { pauseClock, seedSession } from "./helpers";
 
 test("the shell: titled TVRS, and the same look whether the phone is in light or dark mode", async ({
@@ -37,4 +37,32 @@ test("the two-way switch flips on a tap on its track only, not on its knob", asy
   await page.mouse.click(track.x + track.width - 10, track.y + track.height / 2);
   await expect(knob).toHaveText("Holiday");
   await expect(toggle).toHaveAttribute("aria-checked", "true");
+});
+
+test("the content policy refuses form submissions and lets frames show blob: documents", async ({
+  app: page,
+}) => {
+  allowErrors("Content Security Policy");
+  const outcome = await page.evaluate(async () => {
+    const refused = new Promise<string>((done) =>
+      document.addEventListener("securitypolicyviolation", (e) => done(e.effectiveDirective), { once: true }),
+    );
+    const form = document.createElement("form");
+    form.method = "post";
+    form.action = "http://127.0.0.1:9/collect";
+    document.body.append(form);
+    form.submit();
+    const directive = await refused;
+    form.remove();
+    // A frame the policy refuses shows the browser's error page, whose document the app cannot read.
+    const frame = document.createElement("iframe");
+    const loaded = new Promise((done) => frame.addEventListener("load", done, { once: true }));
+    frame.src = URL.createObjectURL(new Blob(["<p>a document</p>"], { type: "text/html" }));
+    document.body.append(frame);
+    await loaded;
+    const shown = frame.contentDocument?.body?.textContent ?? null;
+    frame.remove();
+    return { directive, shown, url: location.href };
+  });
+  expect(outcome).toEqual({ directive: "form-action", shown: "a document", url: page.url() });
 });
