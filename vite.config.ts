@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { nativeBuildSettings } from "./scripts/native_build_settings.ts";
 import { paymentAddressCheck } from "./scripts/payment_address_check.ts";
@@ -30,13 +30,27 @@ function firebaseWorkerScripts(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
-  base: "./",
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: "es2022", sourcemap: false },
-  test: {
-    environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
+    base: "./",
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Compiled in only when the build's settings ask for them (development and tests): a default
+      // build holds neither the test hooks nor the stand-in server's push provider.
+      __TEST_HOOKS__: JSON.stringify(env.VITE_TEST_HOOKS === "1"),
+      __LOOPBACK_PUSH__: JSON.stringify(env.VITE_PUSH_PROVIDER?.trim() === "loopback"),
+    },
+    build: { target: "es2022", sourcemap: false },
+    test: {
+      environment: "happy-dom",
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "server/**/*.test.ts",
+        "bench/**/*.test.ts",
+        "scripts/**/*.test.ts",
+      ],
+    },
+  };
 });

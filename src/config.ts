@@ -56,5 +56,8 @@ export const FIREBASE_CONFIGURED = Boolean(FIREBASE.apiKey && FIREBASE.projectId
 /** Version of this build, shown when the installed version is asked in a browser. */
 export const BUILD_VERSION: string = __APP_VERSION__;
 
-/** Test hooks (a back-key trigger) are compiled in only for the browser test build. */
-export const TEST_HOOKS = env.VITE_TEST_HOOKS === "1";
+/**
+ * The loopback push provider and remote config (the stand-in server's) are compiled in only for a
+ * build whose settings choose it (VITE_PUSH_PROVIDER=loopback).
+ */
+export const LOOPBACK_PUSH: boolean = __LOOPBACK_PUSH__;

@@ -1,5 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { TEST_HOOKS } from "./config";
 import { MyApp } from "./MyApp";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
@@ -22,7 +21,9 @@ export async function main(): Promise<void> {
   }
   shellNavigator.onExit = () => void exitApp();
   installBackSources();
-  if (TEST_HOOKS) {
+  // The constant itself, not an imported copy: the bundler then drops the whole block, and the
+  // screens' hooks with it, from a build that does not ask for them.
+  if (__TEST_HOOKS__) {
     (globalThis as unknown as { tvrsTest: object }).tvrsTest = {
       back: () => handleBack(),
       prefs: {

@@ -1,4 +1,4 @@
-import { FIREBASE, LOOPBACK_PUSH_URL } from "../config";
+import { FIREBASE, LOOPBACK_PUSH, LOOPBACK_PUSH_URL } from "../config";
 import { isNative } from "./native";
 import { pushBackend } from "./push_core";
 
@@ -228,7 +228,7 @@ class WebFirebasePush implements PushClient {
 function createPushClient(): PushClient {
   switch (pushBackend()) {
     case "loopback":
-      return new LoopbackPush();
+      return LOOPBACK_PUSH ? new LoopbackPush() : new NoPush();
     case "firebase":
       return isNative ? new NativeFirebasePush() : new WebFirebasePush();
     default:

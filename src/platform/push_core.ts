@@ -1,4 +1,4 @@
-import { FIREBASE, FIREBASE_CONFIGURED, PUSH_PROVIDER } from "../config";
+import { FIREBASE, FIREBASE_CONFIGURED, LOOPBACK_PUSH, PUSH_PROVIDER } from "../config";
 import { isNative } from "./native";
 
 export type PushBackend = "firebase" | "loopback" | "none";
@@ -15,7 +15,7 @@ export function pushBackend(): PushBackend {
  * fails to start, the app runs without push messages and remote config; only that fact is logged.
  */
 export async function initPushCore(): Promise<PushBackend> {
-  if (PUSH_PROVIDER === "loopback") {
+  if (LOOPBACK_PUSH) {
     backend = "loopback";
     return backend;
   }

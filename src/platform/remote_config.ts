@@ -1,4 +1,4 @@
-import { LOOPBACK_PUSH_URL } from "../config";
+import { LOOPBACK_PUSH, LOOPBACK_PUSH_URL } from "../config";
 import { isNative } from "./native";
 import { pushBackend } from "./push_core";
 
@@ -160,7 +160,7 @@ export function remoteConfig(): RemoteConfigClient | null {
   if (client === undefined) {
     switch (pushBackend()) {
       case "loopback":
-        client = new LoopbackRemoteConfig();
+        client = LOOPBACK_PUSH ? new LoopbackRemoteConfig() : null;
         break;
       case "firebase":
         client = isNative ? new NativeFirebaseRemoteConfig() : new WebFirebaseRemoteConfig();
