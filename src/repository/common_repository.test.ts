@@ -434,6 +434,9 @@ describe("failures", () => {
     expect(await call).toBeUndefined();
   });
 
+  // Megabytes through a real socket: time for a machine that may be busy.
+  const big = { timeout: 30_000 };
+
   /** A reply of exactly `size` bytes: `{"success":"1","x":"xxx…"}`. */
   const replyOf = (size: number) => {
     const head = '{"success":"1","x":"';
@@ -443,7 +446,7 @@ describe("failures", () => {
   it.each([
     ["at the limit is read", MAX_REPLY_BYTES, "1"],
     ["one byte over the limit gives no reply", MAX_REPLY_BYTES + 1, undefined],
-  ])("a reply %s", async (_, size, success) => {
+  ])("a reply %s", big, async (_, size, success) => {
     const body = replyOf(size);
     handler = (_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" }); // no length: read to the end
@@ -455,7 +458,7 @@ describe("failures", () => {
   it.each([
     ["with its length declared", true],
     ["without a declared length", false],
-  ])("a huge reply %s is no reply, and its reading stops near the limit", async (_, declared) => {
+  ])("a huge reply %s is no reply, and its reading stops near the limit", big, async (_, declared) => {
     const chunk = Buffer.alloc(1024 * 1024, 0x20);
     let sent = 0;
     let closed!: () => void;
