@@ -166,13 +166,17 @@ test("logout: 'No' keeps everything; 'yes' clears the store and leaves only an e
   await page.waitForTimeout(300);
   expect((await school.requests()).map((r) => r.endpoint)).toEqual(calls);
 
-  // A tapped push message now opens nothing: the routing finds no session.
+  // Push delivery to the phone has ended: the app no longer listens to the push stream (the server
+  // may take a moment to see the stream closed), and a message opens nothing.
   const before = (await school.requests()).length;
-  const sent = (await school.post("/__control/push", {
-    kind: "opened",
-    data: { title: "New circular", body: "Sports day", action_click: "ci", admid: PUPIL },
-  })) as { delivered: number };
-  expect(sent.delivered, "the app still listens to the push stream").toBeGreaterThan(0);
+  const delivered = async () =>
+    (
+      (await school.post("/__control/push", {
+        kind: "opened",
+        data: { title: "New circular", body: "Sports day", action_click: "ci", admid: PUPIL },
+      })) as { delivered: number }
+    ).delivered;
+  await expect.poll(delivered, "the app still listens to the push stream").toBe(0);
   await page.waitForTimeout(500);
   expect((await school.requests()).slice(before)).toEqual([]);
   await expect(number).toBeVisible();

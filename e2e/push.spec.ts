@@ -252,13 +252,17 @@ test("after logout no message opens anything", async ({ app, school }) => {
   await banner(app)
     .getByRole("button", { name: /Circular/ })
     .click();
-  await send(school, "foreground", {
-    title: "Later",
-    body: "Later news",
-    action_click: "sn",
-    admid: "10233",
-  });
-  await send(school, "opened", { title: "Opened", body: "Opened news", action_click: "at", admid: "10233" });
+  // Logout ended push delivery: the stream is closed (the server may take a moment to see it).
+  const delivered = async (kind: string, data: Data) =>
+    ((await school.post("/__control/push", { kind, data })) as { delivered: number }).delivered;
+  await expect
+    .poll(() =>
+      delivered("foreground", { title: "Later", body: "Later news", action_click: "sn", admid: "10233" }),
+    )
+    .toBe(0);
+  expect(
+    await delivered("opened", { title: "Opened", body: "Opened news", action_click: "at", admid: "10233" }),
+  ).toBe(0);
   // Nothing can be waited for when nothing happens; give the handlers time to do what they would do.
   await app.waitForTimeout(1000);
   await expect(banner(app)).toHaveCount(0);

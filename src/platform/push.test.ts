@@ -65,6 +65,22 @@ describe("LoopbackPush", () => {
     expect(got).toEqual([["launch", { data: { action_click: "ws" } }]]);
   });
 
+  it("unregister closes the stream and deletes the token: the next start asks for a new one", async () => {
+    const answers = [reply({ token: "loop-1" }), reply({ message: null }), reply({ token: "loop-2" })];
+    let asked = 0;
+    vi.stubGlobal("EventSource", FakeEventSource);
+    vi.stubGlobal("fetch", () => answers[asked++]);
+    const got: PushMessage[] = [];
+    const record = async (m: PushMessage) => void got.push(m);
+    const push = new LoopbackPush("http://push.test");
+    expect(await push.getToken()).toBe("loop-1");
+    await push.registerHandlers({ foreground: record, launch: record, resume: record });
+    const source = FakeEventSource.last!;
+    await push.unregister();
+    expect(source.closed).toBe(true);
+    expect(await push.getToken()).toBe("loop-2");
+  });
+
   it("keeps one device token per process and asks again only after a failure", async () => {
     const answers = [reply({}, 500), reply({ token: "loop-1" }), reply({ token: "loop-2" })];
     let asked = 0;

@@ -27,6 +27,11 @@ export interface PushClient {
   requestPermission(): Promise<void>;
   /** Hands messages to these handlers from now on; a launch message waiting for the app is delivered. */
   registerHandlers(handlers: PushHandlers): Promise<void>;
+  /**
+   * Ends delivery to this device (logout): the device token is deleted and the handlers hear of no
+   * more messages. A later `getToken` and `registerHandlers` start again.
+   */
+  unregister(): Promise<void>;
 }
 
 /** Calls a handler without letting its failure escape into the service's event loop. */
@@ -56,6 +61,7 @@ class NoPush implements PushClient {
   }
   async requestPermission(): Promise<void> {}
   async registerHandlers(): Promise<void> {}
+  async unregister(): Promise<void> {}
 }
 
 /** Stream event names of the stand-in server and the handler each one reaches. */
@@ -110,17 +116,26 @@ export class LoopbackPush implements PushClient {
     };
     try {
       const res = await fetch(`${this.base}/__push/launch`);
+      if (this.source !== source) return;
       const body = (await res.json()) as { message?: { data?: unknown } | null } | null;
       if (body?.message) deliver(handlers.launch, { data: body.message.data });
     } catch {
       console.warn("push: the launch message could not be fetched");
     }
   }
+
+  async unregister(): Promise<void> {
+    // The stand-in server keeps no record of its tokens: forgetting it deletes it.
+    this.source?.close();
+    this.source = null;
+    this.token = null;
+  }
 }
 
 /** Phones: Firebase Cloud Messaging through its Capacitor plugin. */
 class NativeFirebasePush implements PushClient {
   private plugin = import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+  private pauseListener: { remove(): Promise<void> } | null = null;
 
   async getToken(): Promise<string | null> {
     const { token } = await (await this.plugin).getToken();
@@ -136,7 +151,7 @@ class NativeFirebasePush implements PushClient {
     // A tap that arrives before the app has ever gone to the background is the one that started it.
     let backgrounded = false;
     const { App } = await import("@capacitor/app");
-    await App.addListener("pause", () => {
+    this.pauseListener = await App.addListener("pause", () => {
       backgrounded = true;
     });
     await messaging.addListener("notificationReceived", (e) =>
@@ -145,6 +160,14 @@ class NativeFirebasePush implements PushClient {
     await messaging.addListener("notificationActionPerformed", (e) =>
       deliver(backgrounded ? handlers.resume : handlers.launch, { data: e.notification.data }),
     );
+  }
+
+  async unregister(): Promise<void> {
+    const messaging = await this.plugin;
+    await messaging.removeAllListeners();
+    await this.pauseListener?.remove();
+    this.pauseListener = null;
+    await messaging.deleteToken();
   }
 }
 
@@ -199,18 +222,25 @@ class WebFirebasePush implements PushClient {
     return requestBrowserPermission();
   }
 
+  /** Stops the handlers that `registerHandlers` set up. */
+  private stopHandlers: (() => void)[] = [];
+
   async registerHandlers(handlers: PushHandlers): Promise<void> {
     const fb = await this.start();
     if (!fb) return;
-    fb.sdk.onMessage(fb.messaging, (payload) => deliver(handlers.foreground, { data: payload.data }));
+    this.stopHandlers.push(
+      fb.sdk.onMessage(fb.messaging, (payload) => deliver(handlers.foreground, { data: payload.data })),
+    );
     const worker = new URL("firebase-messaging-sw.js", document.baseURI).href;
-    navigator.serviceWorker.addEventListener("message", (e: MessageEvent) => {
+    const onWorkerMessage = (e: MessageEvent) => {
       // Only our own worker may hand over a tapped message.
       const from = e.source instanceof ServiceWorker ? e.source.scriptURL.split("?")[0] : undefined;
       if (from !== worker) return;
       const msg = e.data as { type?: unknown; data?: unknown } | null;
       if (msg?.type === OPENED_MESSAGE) deliver(handlers.resume, { data: msg.data });
-    });
+    };
+    navigator.serviceWorker.addEventListener("message", onWorkerMessage);
+    this.stopHandlers.push(() => navigator.serviceWorker.removeEventListener("message", onWorkerMessage));
     try {
       const cache = await caches.open(LAUNCH_CACHE);
       const kept = await cache.match(LAUNCH_KEY);
@@ -222,6 +252,12 @@ class WebFirebasePush implements PushClient {
     } catch {
       console.warn("push: the launch message could not be read");
     }
+  }
+
+  async unregister(): Promise<void> {
+    for (const stop of this.stopHandlers.splice(0)) stop();
+    const fb = await this.start();
+    if (fb) await fb.sdk.deleteToken(fb.messaging);
   }
 }
 

@@ -8,6 +8,7 @@ import type { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import {
+  endPushDelivery,
   firebaseCloudMessagingListeners,
   lastWord,
   onForegroundMessage,
@@ -36,6 +37,10 @@ class FakePush implements PushClient {
   async requestPermission() {}
   async registerHandlers(h: PushHandlers) {
     this.registered.push(h);
+  }
+  unregistered = 0;
+  async unregister() {
+    this.unregistered++;
   }
 }
 
@@ -95,6 +100,21 @@ describe("push set-up", () => {
     await idle();
     expect(push.registered).toHaveLength(1);
     expect(globals.notificationArrived).toBe(true);
+  });
+
+  it("logout ends delivery, and the next main screen registers the handlers again", async () => {
+    firebaseCloudMessagingListeners(notifications);
+    await idle();
+    await endPushDelivery();
+    expect(push.unregistered).toBe(1);
+    firebaseCloudMessagingListeners(notifications);
+    await idle();
+    expect(push.registered).toHaveLength(2);
+  });
+
+  it("a push service that fails to end delivery does not stop the logout", async () => {
+    push.unregister = () => Promise.reject(new Error("offline"));
+    await expect(endPushDelivery()).resolves.toBeUndefined();
   });
 
   it("stores the token, removes it when none comes, and keeps it when the service fails", async () => {

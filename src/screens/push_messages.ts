@@ -37,6 +37,20 @@ export function firebaseCloudMessagingListeners(notifications: LocalNotification
   globals.notificationArrived = true;
 }
 
+/**
+ * Logout: the device gets none of the family's messages any more (its push token deleted, the
+ * message stream closed); the next main screen sets push up again. A push service that fails here
+ * does not hold up the logout.
+ */
+export async function endPushDelivery(): Promise<void> {
+  globals.notificationArrived = false;
+  try {
+    await pushClient().unregister();
+  } catch {
+    console.warn("push: delivery to this device could not be ended");
+  }
+}
+
 /** Asks for permission to show notifications with alert, sound and badge. */
 export function requestNotificationPermission(): void {
   pushClient()

@@ -15,6 +15,7 @@ import { SHDFClass } from "../../utils/SHDF";
 import { MyButton, MySmallButton } from "../../widgets/my_button";
 import { globals } from "../global";
 import { startPage } from "../page_start";
+import { endPushDelivery } from "../push_messages";
 import { LoginScreen } from "./login_screen";
 import { ParentDetailScreen } from "./parent_detail";
 import {
@@ -125,13 +126,15 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
   }
 
   /**
-   * Clears the whole store, the session flag and the protected token included, and waits until the
+   * Ends push delivery to this device (a signed-out phone gets no more of the family's messages),
+   * clears the whole store, the session flag and the protected token included, and waits until the
    * clearing is on disk before the sign-in screen shows: a restart or a routed message that comes
    * right after must find no session. The sign-in screen then is the only screen.
    */
   async logout(dialog: DialogHandle<boolean>): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
+    await endPushDelivery();
     try {
       await SHDFClass.logout();
     } catch {
