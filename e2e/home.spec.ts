@@ -124,6 +124,57 @@ test("first start: the family's first pupil, one menu, every tile opening its sc
   expect((await popup).url()).toBe("https://wa.me/919820012345");
 });
 
+test("the pupil picker closes when dragged down past half its height, and springs back from less", async ({
+  app: page,
+  school,
+}) => {
+  await setData(school, "pupils.10231.isbirthday", "0");
+  await seedSession(page, school);
+  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const name = home(page).getByRole("button", { name: "Aarav Sharma" });
+  const picker = dialog(page, "Select Student");
+  // How far the sheet's bottom edge is off the screen's (0 once it has risen or sprung back).
+  const lowered = async () => {
+    const box = (await picker.boundingBox())!;
+    return Math.round(box.y + box.height - page.viewportSize()!.height);
+  };
+  /** Drags the sheet from its title down by `share` of its height, and lets go; gives how far it followed. */
+  const dragDown = async (share: number) => {
+    const box = (await picker.boundingBox())!;
+    const title = (await picker.getByText("Select Student").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = title.y + title.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + Math.round(box.height * share), { steps: 10 });
+    const followed = await lowered();
+    await page.mouse.up();
+    return followed;
+  };
+
+  await name.click();
+  await expect.poll(lowered).toBe(0);
+  const height = (await picker.boundingBox())!.height;
+  // The sheet follows the finger, and springs back from a short drag.
+  expect(await dragDown(0.3)).toBe(Math.round(height * 0.3));
+  await expect(picker).toBeVisible();
+  await expect.poll(lowered).toBe(0);
+  // A drag that starts on a row and goes down chooses nobody.
+  const row = (await picker.locator(".home-picker-row").nth(1).boundingBox())!;
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2 + 20, { steps: 4 });
+  await page.mouse.up();
+  await expect(picker).toBeVisible();
+
+  await dragDown(0.6);
+  await expect(picker).toHaveCount(0);
+  await expect(name).toBeVisible();
+  expect(await endpoints(school, "MenuList")).toHaveLength(1);
+  expect(await readPref(page, "admin")).toBe("10231");
+});
+
 test("switching pupils stores the choice and loads the new pupil's menu", async ({ app: page, school }) => {
   await setData(school, "pupils.10231.isbirthday", "0");
   await seedSession(page, school);
