@@ -121,6 +121,8 @@ test.describe("events", () => {
     const before = (await school.requests()).length;
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // The pager slides the tab in; a drag measured while it moves lands beside the list.
+    await expect(videoTab(page)).toBeInViewport({ ratio: 1 });
     await drag(page, videoTab(page), [200, 40], [200, 300]);
     const indicator = videoTab(page).getByTestId("refresh-indicator");
     await expect(indicator).toHaveAttribute("data-state", "refreshing");

@@ -23,6 +23,12 @@ async function signIn(page: Page, school: School): Promise<string> {
   const token = await seedSession(page, school);
   await stream;
   await savePrefs(page, { admin: PUPIL, dashStudentData: "0" });
+  // The Home tab's loads are over (its contact load made, no spinner left) before a test sets faults
+  // for the loads it wants to see fail.
+  await expect
+    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .toBe(true);
+  await expect(page.getByRole("status")).toHaveCount(0);
   return token;
 }
 
