@@ -89,3 +89,25 @@ export async function signInOnHome(page: Page, school: School, admin = "10231"):
     .toBe(true);
   await expect(page.getByRole("status")).toHaveCount(0);
 }
+
+interface ScreenHooks {
+  open(name: string, args?: string[]): void;
+  depth(): number;
+}
+
+/** Pushes a screen by name, with its text arguments, through the test build's hook. */
+export async function openScreen(page: Page, name: string, args: string[] = []): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
+  );
+  await page.evaluate(
+    ([n, a]) =>
+      (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.open(n as string, a as string[]),
+    [name, args] as const,
+  );
+}
+
+/** How many screens the navigation stack holds. */
+export function screenDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.depth());
+}

@@ -9,6 +9,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
+import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
 import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
 import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
@@ -75,8 +76,13 @@ export class WorksheetScreenState extends State implements LoadingState {
     });
   }
 
-  /** The storage permission for attachments; the attachment download fills it in. */
-  async getPermission(): Promise<void> {}
+  /** The attachments of the cards: permission, the documents folder, the download and open flow. */
+  readonly attachments = new PageAttachments(this);
+
+  /** The storage permission for attachments. */
+  getPermission(): Promise<void> {
+    return this.attachments.getPermission();
+  }
 
   /** The label over the cards: never a date the cards are not for. */
   get label(): string {
@@ -105,13 +111,14 @@ export class WorksheetScreenState extends State implements LoadingState {
         );
       },
       noReply: serverNotRespondingDialog,
-      onSuccess: (reply) => {
+      onSuccess: async (reply) => {
         // Only the reply to the latest load (the day picked last) is shown.
         if (load !== this.loads) return;
         this.worksheet = reply.worksheet;
         this.shownDate = asked;
         const first = this.worksheet[0];
         if (first) this.firstWorksheetDate = first.worksheetdate ?? "";
+        await this.attachments.resolveDirectory();
       },
     });
   }
@@ -173,6 +180,16 @@ function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenS
             <img src={youtubeIcon} alt="" />
           </button>
         )}
+        <AttachmentButton
+          attachments={state.attachments}
+          item={{
+            basehost: row.basehost,
+            hostfolder: row.hostfolder,
+            parentfolder: row.parentfolder,
+            file: row.worksheetfilename,
+            file_type: row.file_type,
+          }}
+        />
         <span className="worksheet-card-gap" />
       </div>
     </div>
