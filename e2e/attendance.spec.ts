@@ -143,6 +143,25 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       // Today is the tracked month's first: black, no cyan.
       expect(await look(day(page, "2026-02-01"))).toMatchObject({ disc: CLEAR, color: "rgb(0, 0, 0)" });
 
+      // A sideways drag past half the calendar's width pages too: left for the next month, right back.
+      const swipe = async (from: number, to: number) => {
+        const box = (await top(page).getByTestId("month-calendar").boundingBox())!;
+        const y = box.y + box.height * 0.6;
+        await page.mouse.move(box.x + box.width * from, y);
+        await page.mouse.down();
+        for (const f of [0.25, 0.5, 0.75, 1])
+          await page.mouse.move(box.x + box.width * (from + (to - from) * f), y);
+        await page.mouse.up();
+        await settled(page);
+      };
+      await swipe(0.9, 0.1);
+      await expect(title(page)).toHaveText("Mar 2026");
+      await swipe(0.1, 0.9);
+      await expect(title(page)).toHaveText("Feb 2026");
+      // A short drag is no swipe.
+      await swipe(0.5, 0.3);
+      await expect(title(page)).toHaveText("Feb 2026");
+
       const requested: string[] = [];
       const next = top(page).getByRole("button", { name: "Next month" });
       for (let i = 0; i < 12; i++) {
@@ -165,9 +184,9 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       const months = (await school.requests())
         .filter((r) => r.endpoint === "Attendance")
         .map((r) => `${r.body.monthno}/${r.body.yearno}`);
-      expect(months[0]).toBe("02/2026");
+      expect(months.slice(0, 3)).toEqual(["02/2026", "03/2026", "02/2026"]);
       expect(months.at(-1)).toBe("02/2027");
-      expect(months.length).toBe(13);
+      expect(months.length).toBe(15);
     });
 
     test("a late reply for a month paged past is dropped; holidays show and the calendar comes back on its month", async ({
