@@ -334,6 +334,9 @@ test("a double tap on a tile opens one page", async ({ app: page, school }) => {
     });
   await expect(top(page).getByTestId("circulars")).toBeVisible();
   await expect(page.locator(".tk-route")).toHaveCount(2);
+  // One page made one load; once its spinner is gone, the back key is the page's, not the spinner's.
+  await expect.poll(async () => (await endpoints(school, "GetCircularData")).length).toBe(1);
+  await expect(page.getByRole("status")).toHaveCount(0);
   // Back leaves for a new main screen; no second page is left beneath it.
   await back(page);
   await expect(grid(page)).toBeVisible();
