@@ -236,6 +236,11 @@ out(
     "Bring a water bottle",
   ]),
 );
+// A name with a folder part, blanks, "#" and "%": fetched only from its encoded address.
+out(
+  "tvrs/circulars/2021 term/notice 2 #a 100%.pdf",
+  pdf("Term notice", ["Fees for the second term are due on the 10th.", "Office"]),
+);
 out(
   "tvrs/worksheets/fractions.pdf",
   pdf("Fractions practice", [

@@ -5,11 +5,17 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { runLoad } from "../../utils/load";
-import { internetProblemDialog, noDataAvailableDialog } from "../../utils/shared_dialogs";
+import { internetProblemDialog, noDataAvailableDialog, showMessage } from "../../utils/shared_dialogs";
+import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
+import { CardList, InfoCard, runSearch, SearchCard } from "./search_list";
+
+const noticeOf = (c: Circular) => c.notice;
 
 export class CircularScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
+  readonly attachments = new PageAttachments(this);
   admin = "";
   token = "";
   /** The circulars of the last good reply, in reply order. */
@@ -17,6 +23,12 @@ export class CircularScreenState extends State implements LoadingState {
   /** What the cards show: the full list, or the search result. */
   shownList: Circular[] = [];
   studentdata: Studentdata[] = [];
+  /** The search field's text. */
+  searchText = "";
+  /** The clear button shows from the first change of the search text on. */
+  showClear = false;
+  /** Numbers the loads; only the latest-started one may change the page. */
+  private loadSeq = 0;
 
   override initState(): void {
     startPage(this, {
@@ -26,10 +38,14 @@ export class CircularScreenState extends State implements LoadingState {
     });
   }
 
-  /** The storage permission for attachments; the attachment download fills it in. */
-  async getPermission(): Promise<void> {}
+  /** The storage permission for attachments, kept for the attachment taps. */
+  getPermission(): Promise<void> {
+    return this.attachments.getPermission();
+  }
 
   getCircularData(): Promise<LoadOutcome> {
+    const seq = ++this.loadSeq;
+    const latest = () => seq === this.loadSeq;
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
@@ -37,19 +53,74 @@ export class CircularScreenState extends State implements LoadingState {
         this.token = p.token ?? "";
         return circularData(new CircularRequest({ admid: p.admin, tokan: p.token, noticeid: "0" }));
       },
-      noReply: internetProblemDialog,
-      failure: noDataAvailableDialog,
-      onSuccess: (reply) => {
+      // A load overtaken by a newer one (a pull to refresh) shows nothing and changes nothing.
+      onNoReply: () => latest() && showMessage(this.context, internetProblemDialog),
+      onFailure: () => latest() && showMessage(this.context, noDataAvailableDialog),
+      onSuccess: async (reply) => {
+        if (!latest()) return;
         this.fullList = reply.circular ?? [];
         this.shownList = this.fullList;
         this.studentdata = reply.studentdata ?? [];
+        // The documents folder is looked up here so that each card can tell whether its file is there.
+        await this.attachments.resolveDirectory();
       },
     });
+  }
+
+  /** Shows the circulars whose notice holds `query` (the field's text, lower-cased). */
+  _runFilter(query: string): void {
+    this.setState(() => {
+      this.shownList = runSearch(this.fullList, query, noticeOf);
+    });
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.showClear = true;
+    this._runFilter(text.toLowerCase());
+  }
+
+  clearSearch(): void {
+    this.searchText = "";
+    this._runFilter("");
+  }
+
+  /** After the pull's fixed wait: a redraw that starts a new load; the indicator closes at once. */
+  refresh(): Promise<void> {
+    this.setState(() => void this.getCircularData());
+    return Promise.resolve();
   }
 
   _onWillPop(): void {
     replaceWithDashboard(this);
   }
+}
+
+function getNoteListView(state: CircularScreenState) {
+  if (state.shownList.length === 0) return <NoDataText boxHeight={0.8} />;
+  return (
+    <CardList
+      items={state.shownList}
+      card={(c, i) => (
+        <InfoCard title={`Circulars ${i + 1}`} date={c.circulardate ?? ""} text={c.notice}>
+          {c.circularfilename ? (
+            <div className="info-card-attachment">
+              <AttachmentButton
+                attachments={state.attachments}
+                item={{
+                  basehost: c.basehost,
+                  hostfolder: c.hostfolder,
+                  parentfolder: c.parentfolder,
+                  file: c.circularfilename,
+                  file_type: c.file_type,
+                }}
+              />
+            </div>
+          ) : null}
+        </InfoCard>
+      )}
+    />
+  );
 }
 
 /** The school's circulars for the selected pupil. */
@@ -63,9 +134,20 @@ export function CircularScreen() {
       portrait
       globalContext
       guard={() => state._onWillPop()}
+      bodyClassName="search-list-fixed"
       testId="circulars"
     >
-      {state.shownList.length === 0 && <NoDataText boxHeight={0.8} />}
+      <PullToRefresh onRefresh={() => state.refresh()} testId="circulars-refresh">
+        <div className="search-list-body">
+          <SearchCard
+            text={state.searchText}
+            showClear={state.showClear}
+            onChange={(t) => state.onSearchChanged(t)}
+            onClear={() => state.clearSearch()}
+          />
+          {getNoteListView(state)}
+        </div>
+      </PullToRefresh>
     </FeaturePage>
   );
 }

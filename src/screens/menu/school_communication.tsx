@@ -6,6 +6,9 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { noDataAvailableDialog, serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
+import { CardList, InfoCard, runSearch, SearchCard } from "./search_list";
+
+const msgOf = (m: Scomm) => m.msg;
 
 export class SchoolCommunicationState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -16,6 +19,10 @@ export class SchoolCommunicationState extends State implements LoadingState {
   /** What the cards show: the full list, or the search result. */
   shownList: Scomm[] = [];
   studentdata: schoolCommStudentdata[] = [];
+  /** The search field's text. */
+  searchText = "";
+  /** The clear button shows from the first change of the search text on. */
+  showClear = false;
 
   override initState(): void {
     startPage(this, { task: () => void this.schoolCommunicationApi() });
@@ -39,9 +46,37 @@ export class SchoolCommunicationState extends State implements LoadingState {
     });
   }
 
+  /** Shows the messages whose text holds `query` (the field's text, lower-cased). */
+  _runFilter(query: string): void {
+    this.setState(() => {
+      this.shownList = runSearch(this.fullList, query, msgOf);
+    });
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.showClear = true;
+    this._runFilter(text.toLowerCase());
+  }
+
+  clearSearch(): void {
+    this.searchText = "";
+    this._runFilter("");
+  }
+
   _onWillPop(): void {
     replaceWithDashboard(this);
   }
+}
+
+function getSchoolCommunicationList(state: SchoolCommunicationState) {
+  if (state.shownList.length === 0) return <NoDataText boxHeight={0.8} />;
+  return (
+    <CardList
+      items={state.shownList}
+      card={(m) => <InfoCard title={m.username ?? ""} date={`Date : ${m.datetime ?? ""}`} text={m.msg} />}
+    />
+  );
 }
 
 /** The school's messages about the selected pupil. */
@@ -57,7 +92,15 @@ export function SchoolCommunicationScreen() {
       guard={() => state._onWillPop()}
       testId="school-communication"
     >
-      {state.shownList.length === 0 && <NoDataText boxHeight={0.8} />}
+      <div className="search-list-body">
+        <SearchCard
+          text={state.searchText}
+          showClear={state.showClear}
+          onChange={(t) => state.onSearchChanged(t)}
+          onClear={() => state.clearSearch()}
+        />
+        {getSchoolCommunicationList(state)}
+      </div>
     </FeaturePage>
   );
 }

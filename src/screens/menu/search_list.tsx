@@ -1,0 +1,190 @@
+// The searchable card lists of the circulars and school-communication pages: the search filter, the
+// search card above the list, the cards built on demand as they scroll into view, and the card's
+// common layout (a title and a date on one row, a thin line, the linked text).
+
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { accentRed } from "../../resources/colors";
+import { LinkedText } from "../../widgets/linked_text";
+import "./search_list.css";
+
+// Each record's lower-cased text, per field reader.
+const loweredBy = new WeakMap<object, WeakMap<object, string>>();
+
+/**
+ * The search filter: with the empty query the whole list; otherwise every record whose searched
+ * text, lower-cased, holds the query anywhere, in the list's order. The caller passes the field's
+ * whole text lower-cased; nothing is trimmed. An absent text matches only the empty query.
+ * Lower-casing is locale-independent (`toLowerCase`), and each record's lower-cased text is kept,
+ * so a keystroke over a long list does not lower-case every text again (pass a reader that is
+ * defined once, not a new function per call).
+ */
+export function runSearch<T extends object>(
+  full: readonly T[],
+  query: string,
+  searched: (record: T) => string | null | undefined,
+): T[] {
+  if (query === "") return [...full];
+  let lowered = loweredBy.get(searched);
+  if (!lowered) {
+    lowered = new WeakMap();
+    loweredBy.set(searched, lowered);
+  }
+  const result: T[] = [];
+  for (const record of full) {
+    let text = lowered.get(record);
+    if (text === undefined) {
+      const raw = searched(record);
+      if (raw == null) continue;
+      text = raw.toLowerCase();
+      lowered.set(record, text);
+    }
+    if (text.includes(query)) result.push(record);
+  }
+  return result;
+}
+
+function SearchIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="10" cy="10" r="6" fill="none" stroke={accentRed} strokeWidth="2.2" />
+      <path d="M14.5 14.5 20 20" stroke={accentRed} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CancelIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#757575" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The search card: a search icon, a one-line field with the hint "Search", and the clear button
+ * once `showClear` is set. `onChange` gets every change of the text; the clear button empties the
+ * field through `onClear` instead.
+ */
+export function SearchCard({
+  text,
+  showClear,
+  onChange,
+  onClear,
+}: {
+  text: string;
+  showClear: boolean;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <div className="search-card">
+      <SearchIcon />
+      <input
+        className="search-card-field"
+        type="text"
+        placeholder="Search"
+        aria-label="Search"
+        value={text}
+        onChange={(e) => onChange(e.target.value)}
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+      />
+      {showClear && (
+        <button type="button" className="search-card-clear" aria-label="Clear" onClick={onClear}>
+          <CancelIcon />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The layout shared by the cards of both lists. */
+export function InfoCard({
+  title,
+  date,
+  text,
+  children,
+}: {
+  title: string;
+  date: string;
+  text: string | null | undefined;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="info-card" data-testid="card">
+      <div className="info-card-row">
+        <span className="info-card-title">{title}</span>
+        <span className="info-card-date">{date}</span>
+      </div>
+      <div className="info-card-line" />
+      <LinkedText text={text} className="info-card-text" />
+      {children}
+    </div>
+  );
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function keyOf(record: object): number {
+  let k = keys.get(record);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(record, k);
+  }
+  return k;
+}
+
+/** Space between two cards. */
+const GAP = 8;
+
+/**
+ * The cards of `items`, built only while they are in or near view of the scrolling box that holds
+ * the list (the nearest pull-to-refresh box, else the page body).
+ */
+export function CardList<T extends object>({
+  items,
+  card,
+}: {
+  items: readonly T[];
+  card: (record: T, index: number) => ReactNode;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const box =
+      el?.parentElement?.closest<HTMLElement>(".pull-to-refresh-scroll, .feature-page-body") ?? null;
+    setScroller(box);
+    if (el && box) {
+      setMargin(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+    }
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 150,
+    overscan: 3,
+    gap: GAP,
+    scrollMargin: margin,
+    getItemKey: (i) => keyOf(items[i]!),
+  });
+  return (
+    <div ref={list} className="card-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="card-list-item"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
+        >
+          {card(items[row.index]!, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
