@@ -1,6 +1,6 @@
 import Linkify from "linkify-react";
 import type { Opts } from "linkifyjs";
-import type { CSSProperties, MouseEvent } from "react";
+import { type CSSProperties, type MouseEvent, memo } from "react";
 import { launchUrl } from "../platform/launcher";
 import "./linked_text.css";
 
@@ -57,11 +57,15 @@ export interface LinkedTextProps {
  * the address (an e-mail address as "mailto:" + address) to the phone's URL launcher. A full stop or
  * comma at the end of an address stays outside the link.
  */
-export function LinkedText({ text, linkColor = defaultLinkColor, className }: LinkedTextProps) {
+export const LinkedText = memo(function LinkedText({
+  text,
+  linkColor = defaultLinkColor,
+  className,
+}: LinkedTextProps) {
   const style = { "--link-color": linkColor } as CSSProperties;
   return (
     <span className={`linked-text${className ? ` ${className}` : ""}`} style={style}>
       <Linkify options={options}>{text ?? ""}</Linkify>
     </span>
   );
-}
+});
