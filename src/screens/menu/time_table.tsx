@@ -15,6 +15,18 @@ import {
   replaceWithDashboard,
   startPage,
 } from "./feature_page";
+import "./time_table.css";
+
+/** The day tabs in order; a tab's index is its `dayno` ("0" Monday … "5" Saturday). */
+export const DAY_TABS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+export type DayTab = (typeof DAY_TABS)[number];
+
+/** One school day's cards: the rows of that day, in reply order. */
+export interface DayList {
+  rows: Tt[];
+  /** Thursday's and Friday's cards end with an extra gap of 2. */
+  extraGap: boolean;
+}
 
 export class TimeTableScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -25,13 +37,18 @@ export class TimeTableScreenState extends State implements LoadingState {
   studentdata: timetableStudentdata[] = [];
   /** The family's pupils as asked again on opening; kept, never shown. */
   studList: Stud[] = [];
+  /**
+   * The day page that shows (the tab controller's index). The highlighted chip follows it, so the
+   * page opens on Monday with "Mon" filled from its first frame, whatever day was left last time.
+   */
+  shownDay = 0;
 
   override initState(): void {
+    globals.selectedDayTab = "Mon";
     startPage(this, {
       task: () => {
         void this.dashboardStudentData();
         void this.timTableStudentData();
-        globals.selectedDayTab = "Mon";
       },
     });
   }
@@ -52,10 +69,56 @@ export class TimeTableScreenState extends State implements LoadingState {
       },
       noReply: internetProblemDialog,
       onSuccess: (reply) => {
+        // The rows change; the shown day stays where the parent has put it.
         this.tt = reply.tt ?? [];
         this.studentdata = reply.studentdata ?? [];
       },
     });
+  }
+
+  /** A tap on a day tab: slides to its page and highlights it (a tap on the shown day just redraws). */
+  selectDay(index: number): void {
+    this.setState(() => {
+      this.shownDay = index;
+      globals.selectedDayTab = DAY_TABS[index] ?? "Sat";
+    });
+  }
+
+  /** The rows whose `dayno` is exactly the text of `day` ("0" … "5"); any other `dayno` shows nowhere. */
+  private dayList(day: number, extraGap = false): DayList {
+    const dayno = String(day);
+    return { rows: this.tt.filter((row) => row.dayno === dayno), extraGap };
+  }
+
+  getMondayList(): DayList {
+    return this.dayList(0);
+  }
+  getTuesdayList(): DayList {
+    return this.dayList(1);
+  }
+  getWednesdayList(): DayList {
+    return this.dayList(2);
+  }
+  getThusdayList(): DayList {
+    return this.dayList(3, true);
+  }
+  getFridayList(): DayList {
+    return this.dayList(4, true);
+  }
+  getSaturdayList(): DayList {
+    return this.dayList(5);
+  }
+
+  /** The six day lists in tab order. */
+  dayLists(): DayList[] {
+    return [
+      this.getMondayList(),
+      this.getTuesdayList(),
+      this.getWednesdayList(),
+      this.getThusdayList(),
+      this.getFridayList(),
+      this.getSaturdayList(),
+    ];
   }
 
   /** The system back key: back to the screen beneath. */
@@ -69,9 +132,30 @@ export class TimeTableScreenState extends State implements LoadingState {
   }
 }
 
+/** One period: a lesson (subject, period, divider, teacher), a break (with its picture), or the period alone. */
+function PeriodCard({ row, extraGap }: { row: Tt; extraGap: boolean }) {
+  const lesson = row.isbreak === "False";
+  const pause = row.isbreak === "True";
+  return (
+    <div className={`tt-card${extraGap ? " extra-gap" : ""}`} data-testid="period-card">
+      <div className="tt-card-line">
+        <div className="tt-card-heads">
+          {lesson && <div className="tt-subject">{row.subjectname ?? ""}</div>}
+          {pause && <div className="tt-break">Break</div>}
+          <div className="tt-period">{row.period ?? ""}</div>
+        </div>
+        {pause && <img className="tt-break-image" src="assets/images/lunch_break.png" alt="" />}
+      </div>
+      {lesson && <hr className="tt-divider" />}
+      {lesson && <div className="tt-teacher">{row.teachername ?? ""}</div>}
+    </div>
+  );
+}
+
 /** The selected pupil's weekly time table, one school day at a time. */
 export function TimeTableScreen() {
   const state = useScreenState(() => new TimeTableScreenState());
+  const empty = state.tt.length === 0;
   return (
     <FeaturePage
       state={state}
@@ -82,9 +166,56 @@ export function TimeTableScreen() {
       globalContext
       guard={() => state._onWillPop()}
       arrow={() => state.onArrow()}
+      bodyClassName="tt-body"
       testId="time-table"
     >
-      {state.tt.length === 0 && <NoDataText fill color="#F44336" />}
+      <div className="tt-tabs" role="tablist">
+        {DAY_TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === state.shownDay}
+            className="tt-tab"
+            onClick={() => state.selectDay(i)}
+          >
+            <span className={`tt-chip${i === 0 ? " first" : ""}${i === state.shownDay ? " selected" : ""}`}>
+              {label}
+            </span>
+          </button>
+        ))}
+      </div>
+      {/* Only a tab tap moves the pages; the track takes no swipe and cannot be scrolled. */}
+      <div className="tt-pages">
+        <div className="tt-track" style={{ transform: `translateX(${-100 * state.shownDay}%)` }}>
+          {state.dayLists().map((day, i) => {
+            const shown = i === state.shownDay;
+            return (
+              <div
+                key={DAY_TABS[i]}
+                className="tt-day"
+                role="tabpanel"
+                aria-label={DAY_TABS[i]}
+                aria-hidden={!shown}
+                inert={!shown}
+                data-testid={`day-${DAY_TABS[i]}`}
+              >
+                {empty ? (
+                  <NoDataText fill color="#F44336" />
+                ) : (
+                  <div className="tt-list">
+                    {day.rows.map((row, n) => (
+                      // Rows carry no key of their own that is sure to be unique; their order is the reply's.
+                      // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole
+                      <PeriodCard key={n} row={row} extraGap={day.extraGap} />
+                    ))}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
     </FeaturePage>
   );
 }

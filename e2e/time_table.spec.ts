@@ -1,0 +1,138 @@
+import type { Page } from "@playwright/test";
+import { back, expect, test } from "./fixtures";
+import { openScreen, signInQuietly, topScreen } from "./screen_hooks";
+
+const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+
+const tab = (page: Page, day: string) => topScreen(page).getByRole("tab", { name: day, exact: true });
+const dayPage = (page: Page, day: string) => topScreen(page).getByTestId(`day-${day}`);
+const cards = (page: Page, day: string) => dayPage(page, day).getByTestId("period-card");
+
+/** The first period of each school day of pupil 10231 as the stand-in server seeds them. */
+const FIRST_LESSON: Record<(typeof DAYS)[number], string> = {
+  Mon: "English",
+  Tue: "Mathematics",
+  Wed: "Science",
+  Thu: "Hindi",
+  Fri: "Mathematics",
+  Sat: "English",
+};
+
+test("opens on Monday from its first frame, also after leaving on Thursday; a tap slides to a day", async ({
+  app: page,
+  school,
+}) => {
+  await signInQuietly(page, school);
+  await openScreen(page, "TimeTableScreen");
+  await expect(cards(page, "Mon").first()).toContainText("English");
+  const heights: number[] = [];
+  for (const day of DAYS) {
+    await tab(page, day).click();
+    await expect(tab(page, day)).toHaveAttribute("aria-selected", "true");
+    await expect(cards(page, day).first()).toContainText(FIRST_LESSON[day]);
+    await expect(cards(page, day).first()).toBeInViewport();
+    heights.push((await cards(page, day).first().boundingBox())!.height);
+  }
+  // Each day opens on a one-line lesson; Thursday's and Friday's cards end 2 lower.
+  const h = heights[0]!;
+  expect(heights.map((x) => Math.round(x - h))).toEqual([0, 0, 0, 2, 2, 0]);
+  await tab(page, "Thu").click();
+  await expect(tab(page, "Thu")).toHaveAttribute("aria-selected", "true");
+  await back(page);
+  await expect(topScreen(page).getByTestId("dashboard")).toBeVisible();
+
+  // Note the highlighted chip of the very first frame the page draws, before its loads start.
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { firstChip?: string | null };
+    const seen = new MutationObserver(() => {
+      const top = document.querySelector("[data-top=true] [data-testid=time-table]");
+      if (!top) return;
+      w.firstChip = top.querySelector("[role=tab][aria-selected=true]")?.textContent ?? null;
+      seen.disconnect();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await openScreen(page, "TimeTableScreen");
+  await expect(cards(page, "Mon").first()).toContainText("English");
+  expect(await page.evaluate(() => (globalThis as unknown as { firstChip?: string }).firstChip)).toBe("Mon");
+  await expect(topScreen(page).getByRole("tab", { selected: true })).toHaveText("Mon");
+});
+
+test("a late reply fills the days and keeps the day the parent went to; hidden days stay out of reach", async ({
+  app: page,
+  school,
+}) => {
+  await signInQuietly(page, school);
+  await school.fault("TimeTable", "delay", { delayMs: 3000, times: 1 });
+  await openScreen(page, "TimeTableScreen");
+  // Before the reply: the red notice on every day.
+  for (const day of DAYS) {
+    await expect(dayPage(page, day).getByTestId("empty-list")).toHaveText("No Data Available!");
+  }
+  await expect(dayPage(page, "Mon").getByTestId("empty-list")).toHaveCSS("color", "rgb(244, 67, 54)");
+  // The spinner closes with the pupil list's reply; the time table's is still on its way.
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await tab(page, "Wed").click();
+  await expect(dayPage(page, "Wed").getByTestId("empty-list")).toBeInViewport();
+  await expect(cards(page, "Wed").first()).toContainText("Science", { timeout: 6000 });
+  await expect(tab(page, "Wed")).toHaveAttribute("aria-selected", "true");
+  await expect(cards(page, "Wed").first()).toBeInViewport();
+
+  // The other days can neither take focus nor be scrolled into view.
+  const shownLeft = async () => (await cards(page, "Wed").first().boundingBox())?.x;
+  const left = await shownLeft();
+  await cards(page, "Mon")
+    .first()
+    .evaluate((el) => el.scrollIntoView());
+  await cards(page, "Sat")
+    .first()
+    .evaluate((el) => el.scrollIntoView());
+  expect(await shownLeft()).toBe(left);
+  for (const day of DAYS.filter((d) => d !== "Wed")) {
+    expect(await dayPage(page, day).evaluate((el) => (el as HTMLElement).inert), day).toBe(true);
+  }
+});
+
+test("a drag across the cards leaves the day as it is", async ({ app: page, school }) => {
+  await signInQuietly(page, school);
+  await openScreen(page, "TimeTableScreen");
+  const first = cards(page, "Mon").first();
+  await expect(first).toContainText("English");
+  const box = (await first.boundingBox())!;
+  for (const dx of [-300, 300]) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect(tab(page, "Mon")).toHaveAttribute("aria-selected", "true");
+    expect((await first.boundingBox())?.x).toBe(box.x);
+  }
+});
+
+test("a blank day has no notice; a time table without rows shows the red notice on all six days", async ({
+  app: page,
+  school,
+}) => {
+  // Pupil 10233 has lessons Monday to Friday only.
+  await signInQuietly(page, school, "10233");
+  await openScreen(page, "TimeTableScreen");
+  await expect(cards(page, "Mon")).toHaveCount(4);
+  await tab(page, "Sat").click();
+  await expect(cards(page, "Sat")).toHaveCount(0);
+  await expect(dayPage(page, "Sat").getByTestId("empty-list")).toHaveCount(0);
+  await back(page);
+
+  await school.post("/__control/data", { path: "classes.timetables.10233", delete: true });
+  await openScreen(page, "TimeTableScreen");
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect
+    .poll(async () => (await school.requests()).filter((r) => r.endpoint === "TimeTable").length)
+    .toBe(2);
+  for (const day of DAYS) {
+    await tab(page, day).click();
+    const notice = dayPage(page, day).getByTestId("empty-list");
+    await expect(notice, day).toHaveText("No Data Available!");
+    await expect(notice, day).toBeInViewport();
+  }
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
