@@ -1,10 +1,12 @@
 import { MyTeacherRequest } from "../../model/myteacher_request";
 import type { Teacherdata } from "../../model/myteacher_response";
 import { getMyTeacherDetail } from "../../repository/common_repository";
+import { femaleClasTteacher, femaleTeacher } from "../../resources/my_assets";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { FeaturePage, inRedraw, popPage, startPage } from "./feature_page";
+import "./my_teacher.css";
 
 /** The five texts of the teacher that the detail box shows. */
 export interface TeacherValues {
@@ -59,9 +61,64 @@ export class MyTeacherScreenState extends State implements LoadingState {
     });
   }
 
+  /** A tile tap: from now on the box shows the tapped teacher, empty texts included. */
+  tapTeacher(teacher: Teacherdata): void {
+    this.setState(() => {
+      this.tileTapped = true;
+      this.tapped = teacherValues(teacher);
+    });
+  }
+
+  /** The teacher in the detail box: the first one until a tile is tapped, then the last tapped. */
+  get shown(): TeacherValues {
+    return this.tileTapped ? this.tapped : this.first;
+  }
+
   _onWillPop(): void {
     popPage(this);
   }
+}
+
+function Picture({ src }: { src: string }) {
+  return (
+    <div className="mt-picture">
+      <img src={src} alt="" width={70} height={70} />
+    </div>
+  );
+}
+
+function DetailBox({ teacher, picture }: { teacher: TeacherValues; picture: string }) {
+  return (
+    <section className="mt-box" data-testid="teacher-detail">
+      <h2 className="mt-box-heading">Subject Teacher</h2>
+      <div className="mt-box-row">
+        <Picture src={picture} />
+        <div className="mt-box-lines">
+          <div className="mt-name" data-testid="teacher-name">
+            {teacher.name}
+          </div>
+          <div className="mt-line" data-testid="teacher-qualification">
+            {teacher.qualification}
+          </div>
+          <div className="mt-line" data-testid="teacher-subject">
+            {teacher.subject}
+          </div>
+        </div>
+      </div>
+      <h3 className="mt-text-heading">About</h3>
+      <div className="mt-text-space">
+        <p className="mt-text" data-testid="teacher-about">
+          {teacher.about}
+        </p>
+      </div>
+      <h3 className="mt-text-heading">Achievement</h3>
+      <div className="mt-text-space">
+        <p className="mt-text" data-testid="teacher-achievement">
+          {teacher.achievement}
+        </p>
+      </div>
+    </section>
+  );
 }
 
 /** The selected pupil's teachers. */
@@ -77,6 +134,31 @@ export function MyTeacherScreen() {
       guard={() => state._onWillPop()}
       arrow={inRedraw(state, popPage)}
       testId="my-teacher"
-    />
+    >
+      <div className="mt-page">
+        <DetailBox teacher={state.shown} picture={state.tileTapped ? femaleTeacher : femaleClasTteacher} />
+        <h2 className="mt-row-heading">Subject Teacher</h2>
+        <div className="mt-tiles" data-testid="teacher-tiles">
+          {state.teachers.map((t, i) => {
+            const v = teacherValues(t);
+            return (
+              <button
+                // The list has no unique key; it is replaced only as a whole.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={i}
+                type="button"
+                className="mt-tile"
+                onClick={() => state.tapTeacher(t)}
+              >
+                <Picture src={femaleTeacher} />
+                <span className="mt-tile-text lines-3">{v.name}</span>
+                <span className="mt-tile-text lines-2">{v.qualification}</span>
+                <span className="mt-tile-text lines-2">{v.subject}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </FeaturePage>
   );
 }
