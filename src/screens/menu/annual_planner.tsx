@@ -1,5 +1,6 @@
 import { AnnualPlannerRequest } from "../../model/annual_planner_request";
 import type { Annualdata } from "../../model/annual_planner_response";
+import { requestStoragePermission } from "../../platform/storage_permission";
 import { GetAnnualplanner } from "../../repository/common_repository";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -19,8 +20,10 @@ export class AnnualPlannerState extends State implements LoadingState {
     void this.getAnnualplanner();
   }
 
-  /** The storage permission group; its answer is not used. */
-  async getPermission(): Promise<void> {}
+  /** Asks for the phone's storage permission; the answer is not used. */
+  async getPermission(): Promise<void> {
+    await requestStoragePermission();
+  }
 
   /** The whole planner (month and year "0"); a failure shows nothing. */
   getAnnualplanner(): Promise<LoadOutcome> {

@@ -1,3 +1,4 @@
+import { requestStoragePermission } from "../../platform/storage_permission";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
@@ -23,8 +24,10 @@ export class ExamScreenState extends State implements LoadingState {
     this.setState();
   }
 
-  /** The storage permission; its answer is not used. */
-  async getPermission(): Promise<void> {}
+  /** Asks for the phone's storage permission; the answer is not used. */
+  async getPermission(): Promise<void> {
+    await requestStoragePermission();
+  }
 
   /** The pupil list asked again; its reply is not shown. */
   dashboardStudentData(): Promise<LoadOutcome> {
