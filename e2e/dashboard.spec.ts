@@ -1,30 +1,9 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { savePrefs, seedSession } from "./helpers";
+import { stackDepth as depth, openScreen, topScreen } from "./screen_hooks";
 
 const PUPIL = "10231";
-
-interface ScreenHooks {
-  open(name: string, args?: string[]): void;
-  depth(): number;
-}
-
-/** Pushes a screen by name through the test build's hook (the Home menu's stand-in). */
-async function openScreen(page: Page, name: string, args: string[] = []): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
-  );
-  await page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.open(n as string, a as string[]),
-    [name, args] as const,
-  );
-}
-
-/** How many screens the navigation stack holds. */
-function depth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.depth());
-}
 
 /**
  * Presses the back key without waiting for its outcome (a guard may be waiting on its question, which
@@ -36,8 +15,7 @@ async function pressBack(page: Page): Promise<void> {
   });
 }
 
-/** The screen on top of the stack. */
-const top = (page: Page) => page.locator("[data-top=true]");
+const top = topScreen;
 const bar = (page: Page) => top(page).getByRole("navigation", { name: "Main" });
 
 async function endpoints(school: School): Promise<string[]> {

@@ -87,6 +87,20 @@ function Picture({ src }: { src: string }) {
   );
 }
 
+/** A heading and up to four lines of text in a space 80 high. */
+function TextSection({ heading, text, testId }: { heading: string; text: string; testId: string }) {
+  return (
+    <>
+      <h3 className="mt-text-heading">{heading}</h3>
+      <div className="mt-text-space">
+        <p className="mt-text" data-testid={testId}>
+          {text}
+        </p>
+      </div>
+    </>
+  );
+}
+
 function DetailBox({ teacher, picture }: { teacher: TeacherValues; picture: string }) {
   return (
     <section className="mt-box" data-testid="teacher-detail">
@@ -105,18 +119,8 @@ function DetailBox({ teacher, picture }: { teacher: TeacherValues; picture: stri
           </div>
         </div>
       </div>
-      <h3 className="mt-text-heading">About</h3>
-      <div className="mt-text-space">
-        <p className="mt-text" data-testid="teacher-about">
-          {teacher.about}
-        </p>
-      </div>
-      <h3 className="mt-text-heading">Achievement</h3>
-      <div className="mt-text-space">
-        <p className="mt-text" data-testid="teacher-achievement">
-          {teacher.achievement}
-        </p>
-      </div>
+      <TextSection heading="About" text={teacher.about} testId="teacher-about" />
+      <TextSection heading="Achievement" text={teacher.achievement} testId="teacher-achievement" />
     </section>
   );
 }
