@@ -8,6 +8,27 @@ const tab = (page: Page, day: string) => topScreen(page).getByRole("tab", { name
 const dayPage = (page: Page, day: string) => topScreen(page).getByTestId(`day-${day}`);
 const cards = (page: Page, day: string) => dayPage(page, day).getByTestId("period-card");
 
+/** The cards of a day as their texts, one " | " between the lines of a card. */
+async function cardTexts(page: Page, day: string): Promise<string[]> {
+  return cards(page, day).evaluateAll((els) =>
+    els.map((e) =>
+      [...e.querySelectorAll(".tt-subject, .tt-break, .tt-period, .tt-teacher")]
+        .map((x) => x.textContent)
+        .join(" | "),
+    ),
+  );
+}
+
+function row(
+  dayno: string | undefined,
+  period: string,
+  subjectname?: string,
+  isbreak = "False",
+  teachername = "T",
+) {
+  return { admissionid: "10231", period, dayno, subjectname, isbreak, teachername, rowno: "1" };
+}
+
 /** The first period of each school day of pupil 10231 as the stand-in server seeds them. */
 const FIRST_LESSON: Record<(typeof DAYS)[number], string> = {
   Mon: "English",
@@ -135,4 +156,56 @@ test("a blank day has no notice; a time table without rows shows the red notice 
     await expect(notice, day).toBeInViewport();
   }
   await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("rows keep the reply's order within each day, whatever lies between them; other day numbers show nowhere", async ({
+  app: page,
+  school,
+}) => {
+  await signInQuietly(page, school);
+  await school.reply("TimeTable", {
+    success: "1",
+    tt: [
+      row("1", "II", "Hindi"),
+      row("0", "III", "Science"),
+      row("6", "P6", "Sunday school"),
+      row("0", "I", "English", "False", "Mrs. Rao"),
+      row("1", "Recess", "Ignored", "True"),
+      row("", "P-empty", "Nowhere"),
+      row("00", "P-00", "Nowhere"),
+      row(" 1", "P-space", "Nowhere"),
+      row("5", "I", "Art"),
+      { ...row("0", "Lunch", undefined, "True"), teachername: null },
+      row("2", "IV", "Hidden subject", "false"),
+      row("2", "V", "Hidden too", ""),
+      { ...row("3", "I"), subjectname: null, teachername: null },
+      row(undefined, "P-none", "Nowhere"),
+    ],
+    studentdata: [],
+  });
+  await openScreen(page, "TimeTableScreen");
+  await expect(cards(page, "Mon")).toHaveCount(3);
+  const expected: Record<(typeof DAYS)[number], string[]> = {
+    Mon: ["Science | III | T", "English | I | Mrs. Rao", "Break | Lunch"],
+    Tue: ["Hindi | II | T", "Break | Recess"],
+    // A lesson flag other than "False" or "True": the period alone.
+    Wed: ["IV", "V"],
+    // Absent texts are empty, never "undefined".
+    Thu: [" | I | "],
+    Fri: [],
+    Sat: ["Art | I | T"],
+  };
+  for (const day of DAYS) {
+    await tab(page, day).click();
+    expect(await cardTexts(page, day), day).toEqual(expected[day]);
+  }
+  await expect(topScreen(page).getByText("undefined")).toHaveCount(0);
+  // A break card has its picture and no divider; a lesson its divider and no picture.
+  await tab(page, "Mon").click();
+  await expect(cards(page, "Mon").nth(2).locator('img[src$="lunch_break.png"]')).toBeVisible();
+  await expect(cards(page, "Mon").nth(2).locator("hr")).toHaveCount(0);
+  await expect(cards(page, "Mon").nth(0).locator("hr")).toHaveCount(1);
+  await expect(cards(page, "Mon").nth(0).locator("img")).toHaveCount(0);
+  await expect(topScreen(page).getByText("Sunday school")).toHaveCount(0);
+  await expect(topScreen(page).getByText("Nowhere")).toHaveCount(0);
 });
