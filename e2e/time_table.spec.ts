@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { back, expect, test } from "./fixtures";
+import { allowErrors, back, expect, test } from "./fixtures";
 import { openScreen, signInQuietly, topScreen } from "./screen_hooks";
 
 const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
@@ -208,4 +208,28 @@ test("rows keep the reply's order within each day, whatever lies between them; o
   await expect(cards(page, "Mon").nth(0).locator("img")).toHaveCount(0);
   await expect(topScreen(page).getByText("Sunday school")).toHaveCount(0);
   await expect(topScreen(page).getByText("Nowhere")).toHaveCount(0);
+});
+
+test("both loads failing: the time table's message and the pupil list's, and the notice stays", async ({
+  app: page,
+  school,
+}) => {
+  allowErrors("Failed to load resource");
+  await signInQuietly(page, school);
+  await school.fault("TimeTable", "status500", { times: 1 });
+  await school.fault("StudentList", "success0", { times: 1 });
+  await openScreen(page, "TimeTableScreen");
+  const dialogs = page.getByTestId("ok-dialog");
+  await expect(dialogs).toHaveCount(2);
+  await expect(dialogs.locator(".ok-dialog-title")).toHaveText(["Error", "Error"]);
+  // The two replies may come in either order.
+  const messages = await dialogs.locator(".ok-dialog-message").allTextContents();
+  expect(messages.sort()).toEqual([
+    "Internet Connection Problem",
+    "Sorry !! Student with provided number does not exists.",
+  ]);
+  for (let i = 0; i < 2; i++) await dialogs.last().getByRole("button", { name: "OK" }).click();
+  for (const day of DAYS) {
+    await expect(dayPage(page, day).getByTestId("empty-list"), day).toHaveText("No Data Available!");
+  }
 });
