@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, signInQuietly, topScreen } from "./screen_hooks";
+import { signInOnHome } from "./helpers";
+import { openScreen, topScreen } from "./screen_hooks";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
 const title = (page: Page) => calendar(page).getByTestId("calendar-title");
@@ -40,7 +41,7 @@ async function pinTenthOfMarch(page: Page, school: School, utcOffsetHours: numbe
 
 /** Opens the planner over a quiet main screen, once its load has ended. */
 async function openPlanner(page: Page, school: School) {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await openScreen(page, "AnnualPlanner");
   await expect(title(page)).toHaveText("March 2026");
   await expect(page.getByRole("status")).toHaveCount(0);
@@ -161,7 +162,7 @@ test("a late reply fills the calendar without moving it from the month and day t
   school,
 }) => {
   await pinTenthOfMarch(page, school, 0);
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await school.fault("getmyannualplanner", "delay", { delayMs: 3000, times: 1 });
   await openScreen(page, "AnnualPlanner");
   await expect(page.getByRole("status")).toBeVisible();

@@ -82,12 +82,13 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function signInOnHome(page: Page, school: School, admin = "10231"): Promise<void> {
   await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
   await seedSession(page, school);
-  await savePrefs(page, { admin });
   await expect(page.locator("[data-top=true]").getByTestId("dashboard")).toBeVisible();
   await expect
     .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
     .toBe(true);
   await expect(page.getByRole("status")).toHaveCount(0);
+  // Only now: the Home tab's first start stores the family's first pupil over an earlier choice.
+  await savePrefs(page, { admin });
 }
 
 interface ScreenHooks {

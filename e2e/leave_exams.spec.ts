@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs } from "./helpers";
-import { openScreen, signInQuietly, stackDepth, topScreen } from "./screen_hooks";
+import { savePrefs, signInOnHome } from "./helpers";
+import { openScreen, stackDepth, topScreen } from "./screen_hooks";
 
 const placeholder = (page: Page) => topScreen(page).getByText("will be updated soon", { exact: true });
 const dialogTitles = (page: Page) => page.getByTestId("ok-dialog").locator(".ok-dialog-title");
@@ -20,7 +20,7 @@ const WAYS: [string, (page: Page) => Promise<void>][] = [
 ];
 
 test("leave and exams: each way back removes exactly the page itself", async ({ app: page, school }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   for (const [screen, title] of [
     ["LeaveScreen", "Leave"],
     ["ExamScreen", "Exam"],
@@ -43,7 +43,7 @@ test("leave sends nothing and shows no spinner; its body is the same for every p
   app: page,
   school,
 }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   const bodies: string[] = [];
   for (const admin of ["10231", "10233"]) {
     await savePrefs(page, { admin });
@@ -76,7 +76,7 @@ test("exams: the tabs leave the placeholder as it is; two failing loads give two
   school,
 }) => {
   allowErrors("Failed to load resource");
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   const seen = (await school.requests()).length;
   await openScreen(page, "ExamScreen");
   await expect

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, expect, type School, test } from "./fixtures";
-import { openScreen, signInQuietly, topScreen } from "./screen_hooks";
+import { signInOnHome } from "./helpers";
+import { openScreen, topScreen } from "./screen_hooks";
 
 const box = (page: Page) => topScreen(page).getByTestId("teacher-detail");
 const tiles = (page: Page) => topScreen(page).getByTestId("teacher-tiles").getByRole("button");
@@ -33,7 +34,7 @@ test("the first teacher until a tile is tapped; a tap shows that teacher, empty 
   app: page,
   school,
 }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   // The third teacher has no "About" text at all and an empty "Achievement".
   await school.post("/__control/data", { path: "school.teachers.T3.aboutteacher", delete: true });
   await openTeachers(page, school);
@@ -81,7 +82,7 @@ test("no teachers, a refused load or no reply: a blank box, no tiles, no message
   school,
 }) => {
   allowErrors("Failed to load resource");
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   const cases: [string, () => Promise<unknown>][] = [
     ["an empty list", () => school.post("/__control/data", { path: "classes.teachers.10231", value: [] })],
     ["success 0", () => school.fault("getmyteacherlist", "success0")],

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, test } from "./fixtures";
-import { openScreen, signInQuietly, topScreen } from "./screen_hooks";
+import { signInOnHome } from "./helpers";
+import { openScreen, topScreen } from "./screen_hooks";
 
 const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
@@ -43,7 +44,7 @@ test("opens on Monday from its first frame, also after leaving on Thursday; a ta
   app: page,
   school,
 }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await openScreen(page, "TimeTableScreen");
   await expect(cards(page, "Mon").first()).toContainText("English");
   const heights: number[] = [];
@@ -83,7 +84,7 @@ test("a late reply fills the days and keeps the day the parent went to; hidden d
   app: page,
   school,
 }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await school.fault("TimeTable", "delay", { delayMs: 3000, times: 1 });
   await openScreen(page, "TimeTableScreen");
   // Before the reply: the red notice on every day.
@@ -115,7 +116,7 @@ test("a late reply fills the days and keeps the day the parent went to; hidden d
 });
 
 test("a drag across the cards leaves the day as it is", async ({ app: page, school }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await openScreen(page, "TimeTableScreen");
   const first = cards(page, "Mon").first();
   await expect(first).toContainText("English");
@@ -135,7 +136,7 @@ test("a blank day has no notice; a time table without rows shows the red notice 
   school,
 }) => {
   // Pupil 10233 has lessons Monday to Friday only.
-  await signInQuietly(page, school, "10233");
+  await signInOnHome(page, school, "10233");
   await openScreen(page, "TimeTableScreen");
   await expect(cards(page, "Mon")).toHaveCount(4);
   await tab(page, "Sat").click();
@@ -162,7 +163,7 @@ test("rows keep the reply's order within each day, whatever lies between them; o
   app: page,
   school,
 }) => {
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await school.reply("TimeTable", {
     success: "1",
     tt: [
@@ -215,7 +216,7 @@ test("both loads failing: the time table's message and the pupil list's, and the
   school,
 }) => {
   allowErrors("Failed to load resource");
-  await signInQuietly(page, school);
+  await signInOnHome(page, school);
   await school.fault("TimeTable", "status500", { times: 1 });
   await school.fault("StudentList", "success0", { times: 1 });
   await openScreen(page, "TimeTableScreen");
