@@ -1,12 +1,20 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SandboxedFrame } from "./sandboxed_frame";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 let host: HTMLElement;
+
+// The test DOM loads no framed pages and reports each one it skips; only that report is dropped.
+beforeEach(() => {
+  const report = console.error;
+  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes("Iframe page loading is disabled")) report(...args);
+  });
+});
 
 afterEach(() => {
   act(() => root?.unmount());
