@@ -284,6 +284,27 @@ test.describe("activity photos", () => {
     ]);
   });
 
+  test("a slow photo shows the share received on its cell's indicator, then the photo", async ({
+    app: page,
+    school,
+  }) => {
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "slow", { delayMs: 4000 });
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cell = top(page).getByTestId("photo-cell").nth(1);
+    const indicator = cell.getByRole("progressbar");
+    // Part of the photo has come: the indicator shows a share between none and all.
+    const share = async () => {
+      const v = await indicator
+        .evaluate((e) => e.getAttribute("aria-valuenow"), undefined, { timeout: 500 })
+        .catch(() => null);
+      return v !== null && Number(v) > 0 && Number(v) < 100;
+    };
+    await expect.poll(share, { timeout: 4000 }).toBe(true);
+    await expect(cell.locator("img")).toBeVisible({ timeout: 8000 });
+    await expect(indicator).toHaveCount(0);
+  });
+
   test("success 0 for the photos: the dialog titled No Data Available! over an empty grid", async ({
     app: page,
     school,
