@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { signInOnHome } from "./helpers";
-import { openScreen, topScreen } from "./screen_hooks";
+import { openScreen, signInOnHome, topScreen } from "./helpers";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
 const title = (page: Page) => calendar(page).getByTestId("calendar-title");

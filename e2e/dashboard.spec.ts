@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs, seedSession } from "./helpers";
-import { stackDepth as depth, openScreen, topScreen } from "./screen_hooks";
+import { screenDepth as depth, openScreen, savePrefs, seedSession, topScreen } from "./helpers";
 
 const PUPIL = "10231";
 

@@ -112,3 +112,6 @@ export async function openScreen(page: Page, name: string, args: string[] = []):
 export function screenDepth(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.depth());
 }
+
+/** The screen on top of the stack. */
+export const topScreen = (page: Page) => page.locator("[data-top=true]");

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs, signInOnHome } from "./helpers";
-import { openScreen, stackDepth, topScreen } from "./screen_hooks";
+import { openScreen, savePrefs, screenDepth, signInOnHome, topScreen } from "./helpers";
 
 const placeholder = (page: Page) => topScreen(page).getByText("will be updated soon", { exact: true });
 const dialogTitles = (page: Page) => page.getByTestId("ok-dialog").locator(".ok-dialog-title");
@@ -27,13 +26,13 @@ test("leave and exams: each way back removes exactly the page itself", async ({ 
   ] as const) {
     for (const [way, leave] of WAYS) {
       const label = `${screen}, ${way}`;
-      const before = await stackDepth(page);
+      const before = await screenDepth(page);
       await openScreen(page, screen);
       await expect(topScreen(page).getByRole("heading", { name: title }), label).toBeVisible();
       await expect(placeholder(page), label).toBeVisible();
       await expect(page.getByRole("dialog"), label).toHaveCount(0);
       await leave(page);
-      await expect.poll(() => stackDepth(page), label).toBe(before);
+      await expect.poll(() => screenDepth(page), label).toBe(before);
       await expect(topScreen(page).getByTestId("dashboard"), label).toBeVisible();
     }
   }

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, expect, type School, test } from "./fixtures";
-import { signInOnHome } from "./helpers";
-import { openScreen, topScreen } from "./screen_hooks";
+import { openScreen, signInOnHome, topScreen } from "./helpers";
 
 const box = (page: Page) => topScreen(page).getByTestId("teacher-detail");
 const tiles = (page: Page) => topScreen(page).getByTestId("teacher-tiles").getByRole("button");

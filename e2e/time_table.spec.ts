@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, test } from "./fixtures";
-import { signInOnHome } from "./helpers";
-import { openScreen, topScreen } from "./screen_hooks";
+import { openScreen, signInOnHome, topScreen } from "./helpers";
 
 const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
