@@ -5,9 +5,7 @@ import { WillPopScope } from "../toolkit/will_pop";
 import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { globals } from "./global";
 import { HomeScreen } from "./HomeScreen";
-import { AboutScreenWebview } from "./menu/aboutscreen";
-import { SupportScreen } from "./menu/support_screen";
-import { ProfileScreen } from "./profile/profile_screen";
+import { LoadedPage, pages } from "./pages";
 import { firebaseCloudMessagingListeners, requestNotificationPermission } from "./push_messages";
 import "./Dashboard.css";
 
@@ -98,9 +96,9 @@ export class DashboardState extends State {
   /** The four tab screens, made once with the state, in bar order. */
   readonly tabs: readonly ReactElement[] = [
     <HomeScreen key="home" />,
-    <SupportScreen key="support" />,
-    <AboutScreenWebview key="about" />,
-    <ProfileScreen key="profile" />,
+    <LoadedPage key="support" loader={pages.SupportScreen} props={{}} />,
+    <LoadedPage key="about" loader={pages.AboutScreenWebview} props={{}} />,
+    <LoadedPage key="profile" loader={pages.ProfileScreen} props={{}} />,
   ];
   selectedIndex = 0;
   /** Bumped at every change of tab, so the newly shown tab starts afresh (a new state, a new load). */

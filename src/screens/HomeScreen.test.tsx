@@ -124,26 +124,35 @@ describe("pure rules", () => {
     expect(dateText(new Date(2024, 2, 5))).toBe("5-3-2024");
   });
 
-  it("routes each code with its kind; SM, lower case and unknown codes have no screen", () => {
-    const kinds = Object.fromEntries(
-      ["AT", "TT", "EA", "WS", "SC", "CR", "AP", "FE", "EX", "LE", "MT"].map((c) => [c, menuRoute(c)?.kind]),
+  it("routes each code with its kind; SM, lower case and unknown codes have no screen", async () => {
+    const codes = ["AT", "TT", "EA", "WS", "SC", "CR", "AP", "FE", "EX", "LE", "MT"];
+    const routes = await Promise.all(codes.map((c) => menuRoute(c)?.()));
+    const opened = Object.fromEntries(
+      codes.map((c, i) => [
+        c,
+        `${routes[i]?.kind} ${(routes[i]?.page.type as { name?: string } | undefined)?.name}`,
+      ]),
     );
-    expect(kinds).toEqual({
-      AT: "fade",
-      TT: "fade",
-      EA: "page",
-      WS: "fade",
-      SC: "fade",
-      CR: "fade",
-      AP: "fade",
-      FE: "page",
-      EX: "fade",
-      LE: "fade",
-      MT: "fade",
+    expect(opened).toEqual({
+      AT: "fade AttendanceScreen",
+      TT: "fade TimeTableScreen",
+      EA: "page EventScreen",
+      WS: "fade ShowAvailableWorksheetCalender",
+      SC: "fade SchoolCommunicationScreen",
+      CR: "fade CircularScreen",
+      AP: "fade AnnualPlanner",
+      FE: "page FeesScreen",
+      EX: "fade ExamScreen",
+      LE: "fade LeaveScreen",
+      MT: "fade MyTeacherScreen",
     });
-    expect(menuRoute("WS")?.page.props).toEqual({ selectedCalenderMonth: "", selectedCalenderYear: "" });
+    expect((await menuRoute("WS")?.())?.page.props).toEqual({
+      selectedCalenderMonth: "",
+      selectedCalenderYear: "",
+    });
     for (const code of ["SM", "at", "XX", "toString", undefined]) expect(menuRoute(code)).toBeNull();
-  });
+    // Every page module is imported for real here, which takes a while on a busy machine.
+  }, 60_000);
 });
 
 describe("start loads", () => {

@@ -32,7 +32,6 @@ import {
 import { TextWidget } from "../utils/text_widget";
 import { ShimmerWidget } from "../widgets/simmereffect";
 import { Dashboard } from "./Dashboard";
-import { FeesScreen } from "./fees/fees_details";
 import { globals } from "./global";
 import {
   BirthdayCard,
@@ -42,16 +41,7 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
-import { AnnualPlanner } from "./menu/annual_planner";
-import { AttendanceScreen } from "./menu/attedance_screen";
-import { CircularScreen } from "./menu/circulars";
-import { EventScreen } from "./menu/event/event_screen";
-import { ExamScreen } from "./menu/exam_screen";
-import { LeaveScreen } from "./menu/leave";
-import { MyTeacherScreen } from "./menu/my_teacher";
-import { ShowAvailableWorksheetCalender } from "./menu/ShowAvailableWorksheetCalender";
-import { SchoolCommunicationScreen } from "./menu/school_communication";
-import { TimeTableScreen } from "./menu/time_table";
+import { type PageLoader, pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
 import "./HomeScreen.css";
@@ -84,25 +74,51 @@ export function dateText(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
 
-/** The screen each menu code opens, with its route kind. "SM" (the chat) and unknown codes are not here. */
-const MENU_ROUTES: Readonly<Record<string, () => RouteSpec>> = {
-  AT: () => FadeRoute(<AttendanceScreen />),
-  TT: () => FadeRoute(<TimeTableScreen />),
-  EA: () => MaterialPageRoute(<EventScreen />),
-  WS: () => FadeRoute(<ShowAvailableWorksheetCalender selectedCalenderMonth="" selectedCalenderYear="" />),
-  SC: () => FadeRoute(<SchoolCommunicationScreen />),
-  CR: () => FadeRoute(<CircularScreen />),
-  AP: () => FadeRoute(<AnnualPlanner />),
-  FE: () => MaterialPageRoute(<FeesScreen />),
-  EX: () => FadeRoute(<ExamScreen />),
-  LE: () => FadeRoute(<LeaveScreen />),
-  MT: () => FadeRoute(<MyTeacherScreen />),
+interface MenuPage {
+  route: (page: ReactElement) => RouteSpec;
+  loader: () => Promise<unknown>;
+  page: () => Promise<ReactElement>;
+}
+
+function menuPage<P extends object>(route: MenuPage["route"], loader: PageLoader<P>, props: P): MenuPage {
+  return { route, loader, page: () => pageElement(loader, props) };
+}
+
+/** The page each menu code opens, with its route kind. "SM" (the chat) and unknown codes are not here. */
+const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
+  AT: menuPage(FadeRoute, pages.AttendanceScreen, {}),
+  TT: menuPage(FadeRoute, pages.TimeTableScreen, {}),
+  EA: menuPage(MaterialPageRoute, pages.EventScreen, {}),
+  WS: menuPage(FadeRoute, pages.ShowAvailableWorksheetCalender, {
+    selectedCalenderMonth: "",
+    selectedCalenderYear: "",
+  }),
+  SC: menuPage(FadeRoute, pages.SchoolCommunicationScreen, {}),
+  CR: menuPage(FadeRoute, pages.CircularScreen, {}),
+  AP: menuPage(FadeRoute, pages.AnnualPlanner, {}),
+  FE: menuPage(MaterialPageRoute, pages.FeesScreen, {}),
+  EX: menuPage(FadeRoute, pages.ExamScreen, {}),
+  LE: menuPage(FadeRoute, pages.LeaveScreen, {}),
+  MT: menuPage(FadeRoute, pages.MyTeacherScreen, {}),
 };
 
-/** The route a menu code opens; null for "SM" and for any code the table doesn't hold. */
-export function menuRoute(code: string | undefined): RouteSpec | null {
-  if (code === undefined || !Object.hasOwn(MENU_ROUTES, code)) return null;
-  return MENU_ROUTES[code]?.() ?? null;
+const menuEntry = (code: string | undefined): MenuPage | null =>
+  code !== undefined && Object.hasOwn(MENU_PAGES, code) ? (MENU_PAGES[code] ?? null) : null;
+
+/**
+ * What a menu code opens: a function that gives its route once the page's module has come; null for
+ * "SM" and for any code the table doesn't hold.
+ */
+export function menuRoute(code: string | undefined): (() => Promise<RouteSpec>) | null {
+  const entry = menuEntry(code);
+  if (!entry) return null;
+  return async () => entry.route(await entry.page());
+}
+
+/** The pages the main screen's tiles and tabs may open next. */
+function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
+  const tiles = menu.map((m) => menuEntry(m.mcode)?.loader).filter((l) => l !== undefined);
+  return [...new Set([...tiles, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
 }
 
 type PhotoParts = Pick<Stud, "basehost" | "hostfolder" | "parentfolder" | "studentphoto">;
@@ -292,6 +308,7 @@ export class HomeScreenState extends State implements LoadingState {
           this.setState();
         }
         void this.phoneListData();
+        prefetchPages(likelyPages(this.menuList));
       },
     });
   }
@@ -402,7 +419,7 @@ export class HomeScreenState extends State implements LoadingState {
       return;
     }
     const route = menuRoute(entry.mcode);
-    if (route) void pushPage(this, route);
+    if (route) pushPage(this, route).catch(() => console.warn("menu: the page could not be loaded"));
   }
 
   /** Opens the school's chat; nothing is shown when it can't be opened. */

@@ -1,12 +1,14 @@
 import { createElement } from "react";
 import type { NotificationScreens } from "../utils/LocalNotificationConfig";
+import { Dashboard } from "./Dashboard";
+import { pageElement, pages } from "./pages";
 
 /** The screens that tapped notifications open, each imported when first needed. */
 export const notificationScreens: NotificationScreens = {
-  ci: async () => createElement((await import("./menu/circulars")).CircularScreen),
-  sn: async () => createElement((await import("./menu/school_communication")).SchoolCommunicationScreen),
-  at: async () => createElement((await import("./menu/attedance_screen")).AttendanceScreen),
-  fr: async () => createElement((await import("./fees/fees_details")).FeesScreen),
-  vc: async () => createElement((await import("./Dashboard")).Dashboard),
-  ws: async (props) => createElement((await import("./menu/worksheet")).WorksheetScreen, props),
+  ci: () => pageElement(pages.CircularScreen, {}),
+  sn: () => pageElement(pages.SchoolCommunicationScreen, {}),
+  at: () => pageElement(pages.AttendanceScreen, {}),
+  fr: () => pageElement(pages.FeesScreen, {}),
+  vc: async () => createElement(Dashboard),
+  ws: (props) => pageElement(pages.WorksheetScreen, props),
 };

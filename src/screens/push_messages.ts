@@ -2,15 +2,11 @@ import { createElement, type ReactElement } from "react";
 import { type PushHandlers, type PushMessage, pushClient } from "../platform/push";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
-import { type LocalNotificationConfi, signedIn, worksheetDateText } from "../utils/LocalNotificationConfig";
+import { type LocalNotificationConfi, signedIn } from "../utils/LocalNotificationConfig";
 import { SHDFClass } from "../utils/SHDF";
 import { Dashboard } from "./Dashboard";
-import { FeesScreen } from "./fees/fees_details";
 import { globals } from "./global";
-import { AttendanceScreen } from "./menu/attedance_screen";
-import { CircularScreen } from "./menu/circulars";
-import { SchoolCommunicationScreen } from "./menu/school_communication";
-import { WorksheetScreen } from "./menu/worksheet";
+import { notificationScreens as screens } from "./notification_screens";
 
 /** Asks the push client for the device token and stores it as "firebasetoken" when it arrives. */
 export function refreshPushToken(): void {
@@ -111,23 +107,23 @@ export async function onForegroundMessage(
   if (body !== undefined) void SHDFClass.saveSharedPrefValueString("notficationdate", lastWord(body));
 }
 
-const open = (page: ReactElement) => void shellNavigator.push(FadeRoute(page));
+const open = async (page: Promise<ReactElement>) => void shellNavigator.push(FadeRoute(await page));
 
 /** What a tapped message opens, by route code, once its pupil has been stored. */
-const OPENED_ROUTES: Record<string, (data: MessageData) => void> = {
-  ci: () => open(createElement(CircularScreen)),
-  sn: () => open(createElement(SchoolCommunicationScreen)),
-  at: () => open(createElement(AttendanceScreen)),
-  fr: () => open(createElement(FeesScreen)),
+const OPENED_ROUTES: Record<string, (data: MessageData) => void | Promise<void>> = {
+  ci: () => open(screens.ci({})),
+  sn: () => open(screens.sn({})),
+  at: () => open(screens.at({})),
+  fr: () => open(screens.fr({})),
   vc: () => shellNavigator.pushReplacement(FadeRoute(createElement(Dashboard))),
   evc: () => {},
-  ws: (data) => {
+  ws: async (data) => {
     const body = text(data, "body");
     if (body === undefined) return;
     const word = lastWord(body);
     void SHDFClass.saveSharedPrefValueString("notficationdate", word);
-    const date = worksheetDateText(word);
-    if (date !== null) open(createElement(WorksheetScreen, { dateCalender: date }));
+    const date = (await import("../utils/worksheet_date")).worksheetDateText(word);
+    if (date !== null) await open(screens.ws({ dateCalender: date }));
   },
 };
 
@@ -143,5 +139,5 @@ export async function onOpenedMessage(message: PushMessage): Promise<void> {
   if (code === undefined || !Object.hasOwn(OPENED_ROUTES, code)) return;
   if (!(await signedIn())) return;
   storeAdmin(data);
-  OPENED_ROUTES[code]?.(data);
+  await OPENED_ROUTES[code]?.(data);
 }

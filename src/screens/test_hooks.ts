@@ -2,47 +2,34 @@ import { createElement, type ReactElement } from "react";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import { Dashboard } from "./Dashboard";
-import { FeesScreen } from "./fees/fees_details";
-import { AboutScreenWebview } from "./menu/aboutscreen";
-import { AnnualPlanner } from "./menu/annual_planner";
-import { AttendanceScreen } from "./menu/attedance_screen";
-import { CircularScreen } from "./menu/circulars";
-import { EventScreen } from "./menu/event/event_screen";
-import { ExamScreen } from "./menu/exam_screen";
-import { LeaveScreen } from "./menu/leave";
-import { MyTeacherScreen } from "./menu/my_teacher";
-import { ShowAvailableWorksheetCalender } from "./menu/ShowAvailableWorksheetCalender";
-import { SchoolCommunicationScreen } from "./menu/school_communication";
-import { SupportScreen } from "./menu/support_screen";
-import { TimeTableScreen } from "./menu/time_table";
-import { WorksheetScreen } from "./menu/worksheet";
+import { pageElement, pages } from "./pages";
 
 /** Every screen that the browser tests may open by name, with its text arguments in constructor order. */
-const SCREENS: Record<string, (args: readonly string[]) => ReactElement> = {
+const SCREENS: Record<string, (args: readonly string[]) => ReactElement | Promise<ReactElement>> = {
   Dashboard: () => createElement(Dashboard),
-  AttendanceScreen: () => createElement(AttendanceScreen),
-  TimeTableScreen: () => createElement(TimeTableScreen),
+  AttendanceScreen: () => pageElement(pages.AttendanceScreen, {}),
+  TimeTableScreen: () => pageElement(pages.TimeTableScreen, {}),
   ShowAvailableWorksheetCalender: ([month = "", year = ""]) =>
-    createElement(ShowAvailableWorksheetCalender, {
+    pageElement(pages.ShowAvailableWorksheetCalender, {
       selectedCalenderMonth: month,
       selectedCalenderYear: year,
     }),
-  WorksheetScreen: ([date = ""]) => createElement(WorksheetScreen, { dateCalender: date }),
-  SchoolCommunicationScreen: () => createElement(SchoolCommunicationScreen),
-  CircularScreen: () => createElement(CircularScreen),
-  AnnualPlanner: () => createElement(AnnualPlanner),
-  ExamScreen: () => createElement(ExamScreen),
-  MyTeacherScreen: () => createElement(MyTeacherScreen),
-  LeaveScreen: () => createElement(LeaveScreen),
-  EventScreen: () => createElement(EventScreen),
-  FeesScreen: () => createElement(FeesScreen),
-  SupportScreen: () => createElement(SupportScreen),
-  AboutScreenWebview: () => createElement(AboutScreenWebview),
+  WorksheetScreen: ([date = ""]) => pageElement(pages.WorksheetScreen, { dateCalender: date }),
+  SchoolCommunicationScreen: () => pageElement(pages.SchoolCommunicationScreen, {}),
+  CircularScreen: () => pageElement(pages.CircularScreen, {}),
+  AnnualPlanner: () => pageElement(pages.AnnualPlanner, {}),
+  ExamScreen: () => pageElement(pages.ExamScreen, {}),
+  MyTeacherScreen: () => pageElement(pages.MyTeacherScreen, {}),
+  LeaveScreen: () => pageElement(pages.LeaveScreen, {}),
+  EventScreen: () => pageElement(pages.EventScreen, {}),
+  FeesScreen: () => pageElement(pages.FeesScreen, {}),
+  SupportScreen: () => pageElement(pages.SupportScreen, {}),
+  AboutScreenWebview: () => pageElement(pages.AboutScreenWebview, {}),
 };
 
 interface ScreenHooks {
-  /** Pushes the named screen with the fade route, above the screen that is showing. */
-  open(name: string, args?: string[]): void;
+  /** Pushes the named screen with the fade route, above the screen that is showing; settles once pushed. */
+  open(name: string, args?: string[]): Promise<void>;
   /** How many screens the navigation stack holds. */
   depth(): number;
 }
@@ -54,10 +41,10 @@ interface ScreenHooks {
 export function installScreenHooks(): void {
   const g = globalThis as unknown as { tvrsTest?: Record<string, unknown> };
   const hooks: ScreenHooks = {
-    open(name, args = []) {
+    async open(name, args = []) {
       const make = Object.hasOwn(SCREENS, name) ? SCREENS[name] : undefined;
       if (!make) throw new Error(`no screen named ${JSON.stringify(name)}`);
-      void shellNavigator.push(FadeRoute(make(args)));
+      void shellNavigator.push(FadeRoute(await make(args)));
     },
     depth: () => shellNavigator.routes.length,
   };

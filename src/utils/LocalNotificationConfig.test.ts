@@ -16,9 +16,9 @@ import {
   ReplayStream,
   registerNotificationScreens,
   routeNotificationTap,
-  worksheetDateText,
 } from "./LocalNotificationConfig";
 import { SHDFClass } from "./SHDF";
+import { worksheetDateText } from "./worksheet_date";
 
 /** Stand-ins for the screens, named as the screens layer names them. */
 const screen = (name: string) => Object.assign(() => null, { displayName: name });

@@ -6,6 +6,7 @@ import { mountState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { PreferenceStore, setPreferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
+import { pages } from "../pages";
 import { LoginScreen } from "./login_screen";
 import { SPLASH_WAIT_MS, SplashScreen2, SplashScreen2State } from "./splashscreen2";
 
@@ -16,6 +17,8 @@ vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 const topPage = () => shellNavigator.top()?.page.type;
 
 async function openSplash(store: PreferenceStore) {
+  // The sign-in screen's module has come, as it has on a phone long before the wait is out.
+  await pages.LoginScreen();
   setPreferenceStore(store);
   shellNavigator.reset(FadeRoute(<SplashScreen2 />));
   const s = mountState(new SplashScreen2State(), shellNavigator.top()!);

@@ -3,7 +3,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { preferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
-import { LoginScreen } from "./login_screen";
+import { pageElement, pages } from "../pages";
 import "./splashscreen2.css";
 
 /** How long a parent who is not signed in sees the splash before the sign-in screen. */
@@ -33,7 +33,15 @@ export async function handleSession(state: SplashScreen2State): Promise<void> {
     shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
     return;
   }
-  state.later(SPLASH_WAIT_MS, () => shellNavigator.pushReplacement(FadeRoute(<LoginScreen />)));
+  // The sign-in screen's module comes during the wait; should it come later, it replaces the splash
+  // as soon as it has come, while the splash is still there.
+  const signIn = pageElement(pages.LoginScreen, {});
+  signIn.catch(() => console.warn("splash: the sign-in screen could not be loaded"));
+  state.later(SPLASH_WAIT_MS, () => {
+    void signIn.then((page) => {
+      if (state.mounted) shellNavigator.pushReplacement(FadeRoute(page));
+    });
+  });
 }
 
 /** The first screen: the school's logo and name while the session gate decides. */
