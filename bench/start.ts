@@ -70,6 +70,12 @@ interface Sample {
   splash?: number;
   network: number;
   fcp?: number;
+  /** When the first school request left. */
+  firstRequest?: number;
+  /** From the first reply's end to the next request's start (the app's work between round trips). */
+  between?: number;
+  /** From the last reply before the grid to the grid's frame. */
+  lastToGrid?: number;
 }
 
 async function main(): Promise<void> {
@@ -158,6 +164,11 @@ async function main(): Promise<void> {
     console.log(`  signed in: reload to painted menu grid   ${ms(grid)}`);
     console.log(`             the network's own time          ${ms(network)}`);
     console.log(`             ratio                            ${(grid / network).toFixed(2)}×`);
+    const mid = (pick: (s: Sample) => number | undefined) =>
+      median(signedIn.map((s) => pick(s) ?? Number.NaN));
+    console.log(`             first school request leaves  ${ms(mid((s) => s.firstRequest))}`);
+    console.log(`             first reply to next request  ${ms(mid((s) => s.between))}`);
+    console.log(`             last reply to painted grid   ${ms(mid((s) => s.lastToGrid))}`);
     console.log(`  signed out: first contentful paint        ${ms(fcp)}`);
     console.log(`              start screen painted           ${ms(splash)}`);
     console.log(
@@ -190,7 +201,11 @@ async function sample(page: import("@playwright/test").Page, serverUrl: string):
       }
     }
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-    return { grid: seen.grid, splash: seen.splash, network, fcp };
+    const firstRequest = spans[0]?.[0];
+    const next = spans.find(([from]) => spans[0] !== undefined && from >= spans[0][1]);
+    const between = next && spans[0] ? next[0] - spans[0][1] : undefined;
+    const lastToGrid = seen.grid !== undefined && end > 0 ? seen.grid - end : undefined;
+    return { grid: seen.grid, splash: seen.splash, network, fcp, firstRequest, between, lastToGrid };
   }, serverUrl);
 }
 
