@@ -30,6 +30,11 @@ export async function handleSession(state: SplashScreen2State): Promise<void> {
   }
   if (!state.mounted) return;
   if (session) {
+    // The main screen's first server call needs the protected token: its decryption runs while the
+    // main screen is being built, not after.
+    preferenceStore()
+      .getString("token")
+      .catch(() => {});
     shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
     return;
   }
