@@ -60,8 +60,9 @@ export async function pinToday(page: Page, school: School, day: string, time = "
   const at = new Date(`${day}T${time}`);
   if (Number.isNaN(at.getTime())) throw new Error(`pinToday: "${day}T${time}" is no local time`);
   await school.today(day);
-  // Installed a little before the moment and then moved onto it: pausing can only go forward.
-  await page.clock.install({ time: at.getTime() - 1_000 });
+  // Installed before the moment and then moved onto it: pausing can only go forward, and on a busy
+  // machine more than a second may pass between the two steps.
+  await page.clock.install({ time: at.getTime() - 60_000 });
   await page.clock.pauseAt(at);
 }
 
