@@ -50,6 +50,16 @@ public class ServerHttpPlugin extends Plugin {
 
     @PluginMethod
     public void post(PluginCall call) {
+        // Whatever goes wrong while the call is being set up (an address OkHttp cannot parse, say) ends
+        // it as a failed connection: an exception thrown here would reach the bridge, not the page.
+        try {
+            start(call);
+        } catch (RuntimeException e) {
+            call.reject("connection failed", "FAILED");
+        }
+    }
+
+    private void start(PluginCall call) {
         String url = call.getString("url");
         if (url == null || !(url.startsWith("http://") || url.startsWith("https://"))) {
             call.reject("not an http address", "FAILED");
@@ -106,7 +116,7 @@ public class ServerHttpPlugin extends Plugin {
                     call.resolve(result);
                 } catch (InterruptedIOException e) {
                     call.reject("time limit reached", "TIMEOUT");
-                } catch (IOException e) {
+                } catch (IOException | RuntimeException e) {
                     call.reject("connection failed", "FAILED");
                 }
             }
