@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const testDir = join(root, "android", "server-http-test");
-const plugin = join(root, "android", "app", "src", "main", "java", "in", "tevrin", "tvrs", "ServerHttpPlugin.java");
+const plugin = join(root, "android/app/src/main/java/in/tevrin/tvrs/ServerHttpPlugin.java");
 
 /** OkHttp 4.12.0 and what it needs at run time, as its own POM names them. */
 const JARS = [
@@ -54,7 +54,9 @@ const out = mkdtempSync(join(tmpdir(), "server-http-test-"));
 try {
   const classpath = jars.join(delimiter);
   const sources = [plugin, ...javaFiles(testDir)];
-  const compiled = spawnSync(javac, ["-nowarn", "-d", out, "-cp", classpath, ...sources], { stdio: "inherit" });
+  const compiled = spawnSync(javac, ["-nowarn", "-d", out, "-cp", classpath, ...sources], {
+    stdio: "inherit",
+  });
   if (compiled.status !== 0) {
     console.error("ServerHttpPlugin (Android) Java tests: the plugin or its tests did not compile.");
     process.exitCode = 1;
