@@ -2,15 +2,14 @@ import UIKit
 import Capacitor
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
+    // UIKit makes this window itself from the scene's storyboard (Info.plist's UISceneStoryboardFile,
+    // "Main"), whose root is AppViewController: the controller that registers the app's own
+    // ServerHttp plugin. A window made here would show a controller without it, and every server
+    // call of the app would fail; `npm test` checks that nothing here sets one
+    // (scripts/native_sources.ts).
     var window: UIWindow?
 
     func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
-        guard let windowScene = scene as? UIWindowScene else { return }
-
-        window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
-        window?.makeKeyAndVisible()
-
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
     }
 

@@ -1,0 +1,283 @@
+// Checks over the committed phone projects that no build runs here (no Xcode, no Android SDK):
+// - iOS: the window that shows is a controller that registers the app's own ServerHttp plugin, and
+//   the storyboard and the scene delegate agree on it; the app delegate hands APNs' token and
+//   remote notifications to the push plugin; the usage texts that the file picker's and
+//   the share sheet's choices ask with; never NSAllowsArbitraryLoads.
+// - Android: no backup or device transfer of the app's data; the file provider hands out only the
+//   folders that the viewer and the share sheet use; pushes shown by the system use the app's icon
+//   and channel.
+// Run by the unit tests (scripts/native_sources.test.ts); by hand: npx tsx scripts/native_sources.ts
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface IosSources {
+  /** Swift files of the App target, by file name. */
+  swift: Record<string, string>;
+  /** Storyboards of the App target, by name without the extension ("Main"). */
+  storyboards: Record<string, string>;
+  infoPlist: string;
+}
+
+export interface AndroidSources {
+  manifest: string;
+  /** res/xml files by name without the extension. */
+  xml: Record<string, string>;
+  /** Names of the drawables in res/drawable*. */
+  drawables: Set<string>;
+  /** The channel id of the app's own notifications. */
+  channelId: string;
+}
+
+/** The file provider's authority, as the share sheet and the viewer ask for it (the build fills in the id). */
+export const PROVIDER_AUTHORITY = `\${applicationId}.fileprovider`;
+
+/** The app's own plugin, which lives in the project and must be registered by hand. */
+const PLUGIN = "ServerHttpPlugin";
+
+/** The usage texts that iOS requires before the photo library, camera and microphone are used. */
+const USAGE_TEXTS = [
+  "NSPhotoLibraryUsageDescription",
+  "NSPhotoLibraryAddUsageDescription",
+  "NSCameraUsageDescription",
+  "NSMicrophoneUsageDescription",
+];
+
+/** The app delegate's methods that hand APNs' answers to the push plugin, with what each posts. */
+const APNS_FORWARDING: [string, string][] = [
+  ["didRegisterForRemoteNotificationsWithDeviceToken", "\\.capacitorDidRegisterForRemoteNotifications"],
+  ["didFailToRegisterForRemoteNotificationsWithError", "\\.capacitorDidFailToRegisterForRemoteNotifications"],
+  ["didReceiveRemoteNotification", 'Notification\\.Name\\("didReceiveRemoteNotification"\\)'],
+];
+
+/** Class name → its body, for every `class X: Base` of the sources, with the base's name. */
+function swiftClasses(swift: Record<string, string>): Map<string, { base: string; body: string }> {
+  const classes = new Map<string, { base: string; body: string }>();
+  for (const text of Object.values(swift)) {
+    const re = /\bclass\s+(\w+)\s*:\s*([\w.]+)[^{]*\{/g;
+    for (const m of text.matchAll(re)) {
+      let depth = 1;
+      let i = m.index + m[0].length;
+      while (i < text.length && depth > 0) {
+        if (text[i] === "{") depth++;
+        else if (text[i] === "}") depth--;
+        i++;
+      }
+      classes.set(m[1]!, { base: m[2]!, body: text.slice(m.index + m[0].length, i - 1) });
+    }
+  }
+  return classes;
+}
+
+/** The string value of a plist key (the first one), or undefined. */
+function plistString(plist: string, key: string): string | undefined {
+  const re = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`);
+  return re.exec(plist)?.[1];
+}
+
+/** The class of a storyboard's initial view controller (UIViewController when it names none). */
+function initialControllerClass(storyboard: string): string | undefined {
+  const id = /initialViewController="([^"]+)"/.exec(storyboard)?.[1];
+  if (!id) return undefined;
+  const element = new RegExp(`<\\w+ [^>]*\\bid="${id}"[^>]*>`).exec(storyboard)?.[0];
+  if (!element) return undefined;
+  return /customClass="([^"]+)"/.exec(element)?.[1] ?? "UIViewController";
+}
+
+export function iosProblems(src: IosSources): string[] {
+  const problems: string[] = [];
+  const classes = swiftClasses(src.swift);
+  const registers = (name: string) => {
+    const c = classes.get(name);
+    return (
+      !!c &&
+      c.base === "CAPBridgeViewController" &&
+      new RegExp(`registerPluginInstance\\(\\s*${PLUGIN}\\(\\s*\\)\\s*\\)`).test(c.body)
+    );
+  };
+
+  const delegateName = plistString(src.infoPlist, "UISceneDelegateClassName")?.replace(/^.*\./, "");
+  const storyboardName = plistString(src.infoPlist, "UISceneStoryboardFile");
+  const delegate = delegateName ? classes.get(delegateName) : undefined;
+  if (!delegate) {
+    problems.push(`Info.plist's scene delegate ${delegateName ?? "(none)"} is not a class of the App target`);
+    return problems;
+  }
+  const storyboard = storyboardName ? src.storyboards[storyboardName] : undefined;
+  if (storyboardName && storyboard === undefined)
+    problems.push(`Info.plist's scene storyboard ${storyboardName} is not in the App target`);
+  const storyboardRoot = storyboard === undefined ? undefined : initialControllerClass(storyboard);
+
+  const makesWindow = /\bUIWindow\s*\(/.test(delegate.body);
+  const rootAssignments = [...delegate.body.matchAll(/rootViewController\s*=\s*([^\n;]+)/g)].map((m) =>
+    m[1]!.trim(),
+  );
+  if (makesWindow || rootAssignments.length > 0) {
+    const roots = rootAssignments.map((r) => /^(\w+)\s*\(\s*\)$/.exec(r)?.[1] ?? r);
+    if (roots.length === 0) problems.push(`${delegateName} makes a window with no root controller`);
+    for (const root of roots) {
+      if (!registers(root))
+        problems.push(
+          `${delegateName}'s window shows ${root}, which does not register ${PLUGIN}: every server call fails`,
+        );
+      else if (storyboardRoot && storyboardRoot !== root)
+        problems.push(
+          `${delegateName}'s window shows ${root}, the ${storyboardName} storyboard's root is ${storyboardRoot}`,
+        );
+    }
+  } else if (!storyboardRoot) {
+    problems.push(`${delegateName} makes no window and the scene has no storyboard root: nothing shows`);
+  } else if (!registers(storyboardRoot)) {
+    problems.push(
+      `the ${storyboardName} storyboard's root ${storyboardRoot}, the window that shows, does not register ${PLUGIN}: every server call fails`,
+    );
+  }
+
+  const appDelegate = src.swift["AppDelegate.swift"] ?? "";
+  for (const [method, posts] of APNS_FORWARDING) {
+    if (
+      !new RegExp(
+        `func application\\([^)]*\\b${method}\\b[\\s\\S]*?NotificationCenter\\.default\\.post\\(name: ${posts}`,
+      ).test(appDelegate)
+    )
+      problems.push(`the app delegate does not hand ${method} to the push plugin`);
+  }
+  for (const key of USAGE_TEXTS) {
+    if (!plistString(src.infoPlist, key)?.trim()) problems.push(`Info.plist has no usage text ${key}`);
+  }
+  if (/<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\s*\/>/.test(src.infoPlist))
+    problems.push("Info.plist allows arbitrary loads: plain HTTP is allowed only for the build's own hosts");
+  return problems;
+}
+
+/** The attributes of the first element `tag` (with a `name` attribute equal to `name`, if given). */
+function elementAttributes(xml: string, tag: string, name?: string): Record<string, string> | undefined {
+  for (const m of xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, "g"))) {
+    const attrs = Object.fromEntries(
+      [...m[1]!.matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)].map((a) => [a[1]!, a[2]!]),
+    );
+    if (name === undefined || attrs["android:name"] === name) return attrs;
+  }
+  return undefined;
+}
+
+/**
+ * What the file provider may hand out: attachments in the public Documents folder (the viewer
+ * opens them from there) and the photo that the share sheet gets from the cache folder.
+ */
+const PROVIDER_PATHS = ["external-path Documents/", "cache-path ."];
+
+export function androidProblems(src: AndroidSources): string[] {
+  const problems: string[] = [];
+  const app = elementAttributes(src.manifest, "application") ?? {};
+  if (app["android:allowBackup"] !== "false")
+    problems.push('the manifest does not set android:allowBackup="false"');
+
+  const rulesName = /^@xml\/(\w+)$/.exec(app["android:dataExtractionRules"] ?? "")?.[1];
+  const rules = rulesName ? src.xml[rulesName] : undefined;
+  if (rules === undefined) {
+    problems.push(
+      "the manifest names no data extraction rules: Android 12 and later copy the preferences to a new device",
+    );
+  } else {
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? "";
+      const excluded = new Set(
+        [...body.matchAll(/<exclude\s+domain="(\w+)"\s+path="\."\s*\/>/g)].map((m) => m[1]),
+      );
+      for (const domain of ["root", "file", "database", "sharedpref", "external"]) {
+        if (!excluded.has(domain))
+          problems.push(`${rulesName}.xml's ${section} does not leave out ${domain}`);
+      }
+    }
+  }
+
+  const provider = elementAttributes(src.manifest, "provider", "androidx.core.content.FileProvider");
+  if (provider?.["android:authorities"] !== PROVIDER_AUTHORITY) {
+    problems.push(
+      `the manifest has no file provider ${PROVIDER_AUTHORITY}, which the viewer and the share sheet use`,
+    );
+  }
+  const pathsName = /@xml\/(\w+)/.exec(
+    /android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="([^"]+)"/.exec(src.manifest)?.[1] ?? "",
+  )?.[1];
+  const paths = pathsName ? src.xml[pathsName] : undefined;
+  if (paths === undefined) {
+    problems.push("the file provider names no paths file");
+  } else {
+    const body = paths.replace(/<!--[\s\S]*?-->/g, "");
+    const shared = [...body.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => {
+      const path = /\bpath="([^"]*)"/.exec(m[2]!)?.[1] ?? "";
+      return `${m[1]} ${path}`;
+    });
+    for (const entry of shared) {
+      if (!PROVIDER_PATHS.includes(entry))
+        problems.push(`${pathsName}.xml shares ${entry}, which neither the viewer nor the share sheet uses`);
+    }
+    for (const entry of PROVIDER_PATHS) {
+      if (!shared.includes(entry)) problems.push(`${pathsName}.xml does not share ${entry}`);
+    }
+  }
+
+  const icon = elementAttributes(
+    src.manifest,
+    "meta-data",
+    "com.google.firebase.messaging.default_notification_icon",
+  );
+  const iconName = /^@drawable\/(\w+)$/.exec(icon?.["android:resource"] ?? "")?.[1];
+  if (iconName !== "tevrin_icon")
+    problems.push("pushes shown by the system do not use @drawable/tevrin_icon");
+  else if (!src.drawables.has(iconName)) problems.push("the drawable tevrin_icon is missing");
+  const channel = elementAttributes(
+    src.manifest,
+    "meta-data",
+    "com.google.firebase.messaging.default_notification_channel_id",
+  );
+  if (channel?.["android:value"] !== src.channelId)
+    problems.push(`pushes shown by the system do not use the app's channel "${src.channelId}"`);
+  return problems;
+}
+
+function filesOf(dir: string, ext: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const f of readdirSync(dir))
+    if (f.endsWith(ext)) files[f.slice(0, -ext.length)] = readFileSync(join(dir, f), "utf8");
+  return files;
+}
+
+export function readIosSources(root: string): IosSources {
+  const app = join(root, "ios", "App", "App");
+  const swift = filesOf(app, ".swift");
+  return {
+    swift: Object.fromEntries(Object.entries(swift).map(([k, v]) => [`${k}.swift`, v])),
+    storyboards: filesOf(join(app, "Base.lproj"), ".storyboard"),
+    infoPlist: readFileSync(join(app, "Info.plist"), "utf8"),
+  };
+}
+
+export function readAndroidSources(root: string): AndroidSources {
+  const main = join(root, "android", "app", "src", "main");
+  const res = join(main, "res");
+  const drawables = new Set<string>();
+  for (const dir of readdirSync(res).filter((d) => d.startsWith("drawable"))) {
+    for (const f of readdirSync(join(res, dir))) drawables.add(f.replace(/\..*$/, ""));
+  }
+  const notifications = readFileSync(join(root, "src", "utils", "LocalNotificationConfig.ts"), "utf8");
+  const channelId = /channelId:\s*"([^"]*)"/.exec(notifications)?.[1];
+  if (channelId === undefined) throw new Error("the app's notification channel id was not found");
+  const xmlDir = join(res, "xml");
+  return {
+    manifest: readFileSync(join(main, "AndroidManifest.xml"), "utf8"),
+    xml: existsSync(xmlDir) ? filesOf(xmlDir, ".xml") : {},
+    drawables,
+    channelId,
+  };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const problems = [...iosProblems(readIosSources(root)), ...androidProblems(readAndroidSources(root))];
+  for (const p of problems) console.error(p);
+  if (problems.length > 0) process.exit(1);
+  console.log("The phone projects' own settings are as the app needs them.");
+}
