@@ -216,3 +216,10 @@ describe("the Android project", () => {
     expect(androidProblems(change(android))).toEqual(expected);
   });
 });
+
+describe("capacitor.config.ts", () => {
+  it("leaves a push that arrives in front to the app's own notification on iOS", async () => {
+    const config = (await import("../capacitor.config")).default;
+    expect(config.plugins?.FirebaseMessaging).toEqual({ presentationOptions: [] });
+  });
+});
