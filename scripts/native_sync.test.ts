@@ -10,6 +10,7 @@ describe("the phone projects and package.json", () => {
   it("carry the same Capacitor plugins", () => {
     expect(Object.values(real.plugins).filter(Boolean).length).toBeGreaterThan(10);
     expect(nativeSyncProblems(real)).toEqual([]);
+    expect(Object.keys(real.capacitorVersions ?? {})).toHaveLength(4);
   });
 });
 
@@ -57,6 +58,13 @@ describe("nativeSyncProblems", () => {
       "Capacitor's Swift package pinned to another version",
       (i) => ({ ...i, iosVersion: "8.9.0" }),
       [`Package.swift pins Capacitor ${real.iosVersion}, but @capacitor/ios 8.9.0 is installed`],
+    ],
+    [
+      "Capacitor's core on another version than its platforms",
+      (i) => ({ ...i, capacitorVersions: { ...i.capacitorVersions, "@capacitor/core": "8.7.1" } }),
+      [
+        `Capacitor's packages are on different versions (@capacitor/core 8.7.1, @capacitor/android ${real.iosVersion}, @capacitor/ios ${real.iosVersion}, @capacitor/cli ${real.iosVersion}): the sync warns and the bridge may not match the native side`,
+      ],
     ],
     [
       "a Cordova plugin",

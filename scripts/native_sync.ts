@@ -1,7 +1,8 @@
 // Checks that the committed phone projects carry every Capacitor plugin of package.json, and no
 // other, as `npx cap sync` writes them: android/capacitor.settings.gradle (the plugin's Gradle
 // project), android/app/capacitor.build.gradle (the app depends on it) and
-// ios/App/CapApp-SPM/Package.swift (the Swift package and its product). Needs no network and no
+// ios/App/CapApp-SPM/Package.swift (the Swift package and its product); and that Capacitor's own
+// packages are installed on one version. Needs no network and no
 // Capacitor CLI: it reads the installed plugins' package.json files. Run by the unit tests; by hand:
 // npx tsx scripts/native_sync.ts
 import { readFileSync } from "node:fs";
@@ -28,6 +29,8 @@ export interface SyncInput extends NativeProjectFiles {
   plugins: Record<string, PluginInfo | undefined>;
   /** The installed @capacitor/ios version, which Package.swift pins Capacitor's Swift package to. */
   iosVersion?: string;
+  /** Installed versions of Capacitor's own packages (@capacitor/core, android, ios, cli), by name. */
+  capacitorVersions?: Record<string, string | undefined>;
 }
 
 const trimSlashes = (p: string) => p.replace(/^\.?\/+|\/+$/g, "");
@@ -116,8 +119,17 @@ export function nativeSyncProblems(input: SyncInput): string[] {
       );
     }
   }
+  const versions = Object.entries(input.capacitorVersions ?? {});
+  if (new Set(versions.map(([, v]) => v)).size > 1) {
+    problems.push(
+      `Capacitor's packages are on different versions (${versions.map(([n, v]) => `${n} ${v ?? "not installed"}`).join(", ")}): the sync warns and the bridge may not match the native side`,
+    );
+  }
   return problems;
 }
+
+/** Capacitor's own packages, which must all be on one version. */
+const CAPACITOR_PACKAGES = ["@capacitor/core", "@capacitor/android", "@capacitor/ios", "@capacitor/cli"];
 
 function readJson(path: string): Record<string, unknown> | undefined {
   try {
@@ -140,9 +152,15 @@ export function readSyncInput(root: string): SyncInput {
     plugins[name] = info.android || info.ios || info.cordova ? info : undefined;
   }
   const iosVersion = readJson(join(root, "node_modules", "@capacitor", "ios", "package.json"))?.version;
+  const capacitorVersions: Record<string, string | undefined> = {};
+  for (const name of CAPACITOR_PACKAGES) {
+    const version = readJson(join(root, "node_modules", name, "package.json"))?.version;
+    capacitorVersions[name] = typeof version === "string" ? version : undefined;
+  }
   return {
     plugins,
     iosVersion: typeof iosVersion === "string" ? iosVersion : undefined,
+    capacitorVersions,
     settingsGradle: readFileSync(join(root, "android", "capacitor.settings.gradle"), "utf8"),
     buildGradle: readFileSync(join(root, "android", "app", "capacitor.build.gradle"), "utf8"),
     packageSwift: readFileSync(join(root, "ios", "App", "CapApp-SPM", "Package.swift"), "utf8"),
