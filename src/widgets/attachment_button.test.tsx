@@ -1,8 +1,7 @@
-import { act } from "react";
-import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppDocument } from "../platform/files";
 import { type MemoryFolder, streamedReply } from "../testing/filesystem";
+import { render } from "../testing/render";
 import { rootDialogs } from "../toolkit/dialogs";
 import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
@@ -30,8 +29,6 @@ vi.mock("./file_viewer", () => ({
     doc.release();
   },
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Page extends State {
   readonly attachments = new PageAttachments(this);
@@ -236,20 +233,15 @@ describe("AttachmentButton", () => {
     async (type, icon) => {
       docs.entries.set("here.pdf", { type: "file", data: new Blob(["x"]) });
       const p = await page();
-      const host = document.createElement("div");
-      const root = createRoot(host);
-      act(() =>
-        root.render(
-          <>
-            <AttachmentButton attachments={p.attachments} item={item("here.pdf", type)} />
-            <AttachmentButton attachments={p.attachments} item={item("gone.pdf", type)} />
-            <AttachmentButton attachments={p.attachments} item={item("", type)} />
-          </>,
-        ),
+      const { host } = render(
+        <>
+          <AttachmentButton attachments={p.attachments} item={item("here.pdf", type)} />
+          <AttachmentButton attachments={p.attachments} item={item("gone.pdf", type)} />
+          <AttachmentButton attachments={p.attachments} item={item("", type)} />
+        </>,
       );
       const states = [...host.querySelectorAll("button")].map((b) => b.dataset.state);
       expect(states).toEqual([icon, "download"]);
-      act(() => root.unmount());
     },
   );
 });

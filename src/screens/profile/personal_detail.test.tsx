@@ -1,15 +1,13 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
 import { freshPreferences } from "../../testing/prefs";
+import { render } from "../../testing/render";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { globals } from "../global";
 import { ParentDetailScreen } from "./parent_detail";
 import { PersonalDetailScreen } from "./personal_detail";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const repo = vi.hoisted(() => ({
   StudentData: vi.fn<() => Promise<Partial<StudentProfileResponse> | undefined>>(),
@@ -22,12 +20,11 @@ vi.mock("../../platform/system", async (actual) => ({
   lockPortrait,
 }));
 
-let root: Root;
 let box: HTMLElement;
 
 async function show(screen: React.ReactElement, reply: Partial<StudentProfileResponse>): Promise<void> {
   repo.StudentData.mockResolvedValue(reply);
-  act(() => root.render(screen));
+  box = render(screen).host;
   await act(async () => {
     await vi.waitFor(() => expect(repo.StudentData).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
@@ -49,14 +46,9 @@ beforeEach(() => {
   globals.progressDialog = false;
   freshPreferences();
   repo.StudentData.mockReset();
-  box = document.createElement("div");
-  document.body.append(box);
-  root = createRoot(box);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
   rootDialogs.closeAll();
 });
 

@@ -1,5 +1,4 @@
 import { act } from "react";
-import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudentListRequest } from "../../model/student_list_request";
 import type { StudentProfileRequest } from "../../model/student_profile_request";
@@ -7,14 +6,13 @@ import type { StudentProfile, StudentProfileResponse } from "../../model/student
 import { type KeyValueStore, WebKeyValueStore } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_storage";
 import { freshPreferences } from "../../testing/prefs";
+import { render } from "../../testing/render";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
 import { PreferenceStore, SHDFClass, setPreferenceStore } from "../../utils/SHDF";
 import { globals } from "../global";
 import { ProfileScreenState } from "./profile_screen";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const repo = vi.hoisted(() => ({
   StudentData: vi.fn<(r: StudentProfileRequest) => Promise<Partial<StudentProfileResponse> | undefined>>(),
@@ -167,12 +165,11 @@ describe("logout", () => {
     const s = await loaded();
     const route = shellNavigator.top();
     const question = s.showLogoutDialog();
-    const box = document.createElement("div");
-    const root = createRoot(box);
-    act(() => root.render(question.content(question)));
+    const view = render(question.content(question));
+    const box = view.host;
     act(() => box.querySelector<HTMLButtonElement>(".profile-logout-no")?.click());
     expect(await question.closed).toBe(false);
-    act(() => root.unmount());
+    view.unmount();
     expect(shellNavigator.routes).toEqual([route]);
     expect(await SHDFClass.readSharedPrefString("token")).toBe("T1");
   });
