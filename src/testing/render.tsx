@@ -52,3 +52,26 @@ export async function settle(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
 }
+
+/** A spied method that may return a promise (a load, a chain of steps). */
+interface CallLog {
+  mock: { results: { type: string; value: unknown }[] };
+}
+
+/**
+ * Waits until every call of the spied methods has ended: their promises are awaited, and again
+ * while those calls start new ones. The end of work a test can name, where a fixed sleep would guess.
+ */
+export async function callsEnded(...spies: CallLog[]): Promise<void> {
+  let awaited = -1;
+  for (;;) {
+    const results = spies.flatMap((s) =>
+      s.mock.results.filter((r) => r.type === "return").map((r) => r.value),
+    );
+    if (results.length === awaited) return;
+    awaited = results.length;
+    await act(async () => {
+      await Promise.allSettled(results);
+    });
+  }
+}

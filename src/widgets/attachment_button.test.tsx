@@ -177,7 +177,8 @@ describe("the download and open flow", () => {
     await vi.waitFor(() => expect(dialogs()).toEqual([]));
     send(streamedReply(["%PDF-1.4"]));
     await vi.waitFor(() => expect(docs.names()).toEqual(["sheet.pdf"]));
-    await new Promise((r) => setTimeout(r, 10));
+    // The download's last step (the viewer, for a page still open) has run once it is no longer busy.
+    await vi.waitFor(() => expect(p.attachments.busy).toBe(false));
     expect(viewer.shown).toEqual([]);
   });
 
