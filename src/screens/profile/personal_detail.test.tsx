@@ -2,18 +2,17 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
 import { freshPreferences } from "../../testing/prefs";
-import { render } from "../../testing/render";
+import { callsEnded, render } from "../../testing/render";
+import { standInSchool } from "../../testing/stand_in";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { globals } from "../global";
 import { ParentDetailScreen } from "./parent_detail";
-import { PersonalDetailScreen } from "./personal_detail";
+import { DetailScreenState, PersonalDetailScreen } from "./personal_detail";
 
-const repo = vi.hoisted(() => ({
-  StudentData: vi.fn<() => Promise<Partial<StudentProfileResponse> | undefined>>(),
-  StudentRequest: vi.fn(async () => ({ success: "1" })),
-}));
-vi.mock("../../repository/common_repository", () => repo);
+// The screens' own client against the stand-in school server; each test sets the profile reply.
+const school = standInSchool();
+const profileLoads = vi.spyOn(DetailScreenState.prototype, "StudentProfileData");
 const lockPortrait = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock("../../platform/system", async (actual) => ({
   ...(await actual<typeof import("../../platform/system")>()),
@@ -23,12 +22,11 @@ vi.mock("../../platform/system", async (actual) => ({
 let box: HTMLElement;
 
 async function show(screen: React.ReactElement, reply: Partial<StudentProfileResponse>): Promise<void> {
-  repo.StudentData.mockResolvedValue(reply);
+  await school.reply("StudentProfile", reply);
   box = render(screen).host;
-  await act(async () => {
-    await vi.waitFor(() => expect(repo.StudentData).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await vi.waitFor(() => expect(profileLoads).toHaveBeenCalledOnce());
+  await callsEnded(profileLoads);
+  expect(await school.calls("StudentProfile")).toBe(1);
 }
 
 /** Each row's text cells, block by block. */
@@ -42,10 +40,11 @@ function blocks(testId: string): string[][][] {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   globals.progressDialog = false;
   freshPreferences();
-  repo.StudentData.mockReset();
+  profileLoads.mockClear();
+  await school.signIn();
 });
 
 afterEach(() => {
