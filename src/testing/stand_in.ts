@@ -44,14 +44,23 @@ export function standInSchool() {
       ((await control("/__control/requests")) as { endpoint: string }[]).filter(
         (r) => r.endpoint === endpoint,
       ).length,
-    /** Signs the seeded family in and stores the session as the app does, its first pupil selected. */
-    signIn: async (): Promise<void> => {
+    /** The bodies of an endpoint's calls since the reset, as the server received them. */
+    requests: async (endpoint: string) =>
+      ((await control("/__control/requests")) as { endpoint: string; body: unknown }[])
+        .filter((r) => r.endpoint === endpoint)
+        .map((r) => r.body),
+    /**
+     * Signs the seeded family in and stores the session as the app does, its first pupil selected;
+     * returns the session's token.
+     */
+    signIn: async (): Promise<string> => {
       const reply = await loginRequest(new LoginRequest({ mregno: FAMILY.mobile, ccode: FAMILY.schoolCode }));
       const token = reply?.studcount?.[0]?.token;
       if (reply?.success !== "1" || !token) throw new Error("the stand-in server signed nobody in");
       await SHDFClass.saveSharedPrefValueString("token", token);
       await SHDFClass.saveSharedPrefValueString("mobileno", FAMILY.mobile);
       await SHDFClass.saveSharedPrefValueString("admin", FAMILY.admid);
+      return token;
     },
   };
 }
