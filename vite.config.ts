@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { nativeBuildSettings } from "./scripts/native_build_settings.ts";
+import { paletteCss } from "./scripts/palette_css.ts";
 import { paymentAddressCheck } from "./scripts/payment_address_check.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -33,7 +34,7 @@ function firebaseWorkerScripts(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
+    plugins: [react(), paletteCss(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
     base: "./",
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -193,11 +193,6 @@ function typeOf(name: string): { kind: ViewerKind; mime: string } | undefined {
   return Object.hasOwn(KINDS, ext) ? KINDS[ext] : undefined;
 }
 
-/** The in-app viewer's kind for a file name, or null when the browser has no viewer for it. */
-export function viewerKind(name: string): ViewerKind | null {
-  return typeOf(name)?.kind ?? null;
-}
-
 /** A file read back from the browser's store, ready for the in-app viewer. */
 export interface InAppDocument {
   name: string;

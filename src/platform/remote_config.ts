@@ -171,8 +171,3 @@ export function remoteConfig(): RemoteConfigClient | null {
   }
   return client;
 }
-
-/** Replaces the client (tests); undefined chooses by the backend again. */
-export function setRemoteConfig(next: RemoteConfigClient | null | undefined): void {
-  client = next;
-}

@@ -6,6 +6,7 @@ import type { DashboardMenuResponse, Menulist, Studentdata } from "../model/dash
 import type { StudentListRequest } from "../model/student_list_request";
 import type { Stud, StudentListResponse } from "../model/student_list_response";
 import { freshPreferences } from "../testing/prefs";
+import { callsEnded } from "../testing/render";
 import { type DialogHandle, rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
@@ -65,6 +66,18 @@ const titles = () => rootDialogs.dialogs.map((d) => d.options.label);
 const pref = (key: string) => SHDFClass.readSharedPrefString(key);
 const menuAdmids = () => repo.dashboarMenu.mock.calls.map(([r]) => r.admid);
 
+/** Every load of the tab, spied on, so a test can wait for all of them to end. */
+const loads = (
+  [
+    "startLoads",
+    "dashboardStudentList",
+    "dashboardStudentData",
+    "dashboardMenuListData",
+    "phoneListData",
+  ] as const
+).map((name) => vi.spyOn(HomeScreenState.prototype, name));
+const loadsEnded = () => callsEnded(...loads);
+
 function openTab(now = new Date(2025, 10, 9, 8, 30)): HomeScreenState {
   shellNavigator.reset(MaterialPageRoute(<div />));
   return mountState(new HomeScreenState(now), shellNavigator.top()!);
@@ -74,7 +87,7 @@ function openTab(now = new Date(2025, 10, 9, 8, 30)): HomeScreenState {
 async function settled(contactLoads = 1, now?: Date): Promise<HomeScreenState> {
   const s = openTab(now);
   await vi.waitFor(() => expect(repo.callData).toHaveBeenCalledTimes(contactLoads));
-  await new Promise((r) => setTimeout(r, 10));
+  await loadsEnded();
   return s;
 }
 
@@ -90,6 +103,7 @@ beforeEach(async () => {
   repo.dashboarMenu.mockReset().mockImplementation(async (r) => menuReply(r.admid ?? ""));
   repo.callData.mockReset().mockResolvedValue({ success: "1", contactdetails: [] });
   launcher.launchUrl.mockClear();
+  for (const load of loads) load.mockClear();
 });
 
 afterEach(() => rootDialogs.closeAll());
@@ -203,7 +217,7 @@ describe("start loads", () => {
     await prefs({ dashStudentData: null, admin: "" });
     openTab();
     await vi.waitFor(() => expect(titles()).toEqual([title]));
-    await new Promise((r) => setTimeout(r, 10));
+    await loadsEnded();
     expect(repo.StudentRequest).toHaveBeenCalledTimes(2);
     expect(repo.dashboarMenu).not.toHaveBeenCalled();
   });
@@ -212,21 +226,23 @@ describe("start loads", () => {
     repo.dashboarMenu.mockResolvedValue({ success: "0" });
     const s = openTab();
     await vi.waitFor(() => expect(repo.dashboarMenu).toHaveBeenCalledOnce());
-    await new Promise((r) => setTimeout(r, 10));
+    await loadsEnded();
     expect(s.menuList).toEqual([]);
     expect(repo.callData).not.toHaveBeenCalled();
     expect(titles()).toEqual([]);
   });
 
   it("a tab gone before the reply takes no further step", async () => {
-    let answer: (r: Partial<StudentListResponse>) => void = () => {};
-    repo.StudentRequest.mockImplementation(() => new Promise((r) => (answer = r)));
+    // Every pupil-list request, however many the tab has sent, is answered only after it has gone.
+    let answer: () => void = () => {};
+    const gone = new Promise<void>((r) => (answer = r));
+    repo.StudentRequest.mockImplementation(() => gone.then(() => ({ success: "1", stud: [AARAV] })));
     await prefs({ dashStudentData: null, admin: "" });
     const s = openTab();
     await vi.waitFor(() => expect(repo.StudentRequest).toHaveBeenCalled());
     s.detach();
-    answer({ success: "1", stud: [AARAV] });
-    await new Promise((r) => setTimeout(r, 10));
+    answer();
+    await loadsEnded();
     expect(await pref("admin")).toBe("");
     expect(repo.dashboarMenu).not.toHaveBeenCalled();
   });
@@ -249,7 +265,7 @@ describe("promotion", () => {
     repo.StudentRequest.mockResolvedValue({ success: "1", stud: [{ studentname: "Nobody" } as Stud] });
     await prefs({ admin: "10999" });
     await settled(2);
-    await new Promise((r) => setTimeout(r, 30));
+    await loadsEnded();
     expect(repo.dashboarMenu).toHaveBeenCalledTimes(2);
     expect(titles()).toEqual(["Promoted"]);
   });
@@ -286,7 +302,7 @@ describe("birthday notice", () => {
     repo.dashboarMenu.mockResolvedValue(undefined);
     openTab();
     await vi.waitFor(() => expect(repo.dashboarMenu).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 10));
+    await loadsEnded();
     expect(titles()).toEqual([]);
     expect(await pref("currentdate")).toBeNull();
   });
@@ -375,9 +391,9 @@ describe("pupil picker", () => {
     pending.shift()?.({ success: "1", stud: [AARAV, DIYA] });
     menuAnswer(menuReply("10999"));
     await chosen;
-    await new Promise((r) => setTimeout(r, 10));
+    await loadsEnded();
     for (const answer of pending) answer({ success: "1", stud: [AARAV, DIYA] });
-    await new Promise((r) => setTimeout(r, 10));
+    await loadsEnded();
 
     expect(await pref("admin")).toBe("10232");
     expect(await pref("studentname")).toBe("Diya Sharma");

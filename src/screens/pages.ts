@@ -53,8 +53,6 @@ export const pages = {
   LoginScreen: page(() => import("./profile/login_screen").then((m) => m.LoginScreen)),
 };
 
-export type PageName = keyof typeof pages;
-
 /** The page of `loader` with `props`, once its module has come. */
 export async function pageElement<P extends object>(loader: PageLoader<P>, props: P): Promise<ReactElement> {
   return createElement(await loader(), props);

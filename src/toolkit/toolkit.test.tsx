@@ -1,14 +1,12 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "../testing/render";
 import { handleBack } from "./back";
 import { rootDialogs, showDialog } from "./dialogs";
 import { MaterialPageRoute, ROUTE_TRANSITION_MS, shellNavigator } from "./navigator";
 import { State, useScreenState } from "./state";
 import { DialogHostView, NavigatorView } from "./views";
 import { WillPopScope } from "./will_pop";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const log: string[] = [];
 
@@ -36,31 +34,23 @@ function Counter({ name, guard }: { name: string; guard?: () => boolean | Promis
   return guard ? <WillPopScope onWillPop={guard}>{body}</WillPopScope> : body;
 }
 
-let root: Root;
 let container: HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
-  container = document.createElement("div");
-  document.body.append(container);
   shellNavigator.onExit = () => log.push("exit");
   act(() => shellNavigator.reset(MaterialPageRoute(<Counter name="a" />)));
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <>
-        <NavigatorView />
-        <DialogHostView />
-      </>,
-    ),
-  );
+  container = render(
+    <>
+      <NavigatorView />
+      <DialogHostView />
+    </>,
+  ).host;
 });
 
 afterEach(() => {
   act(() => rootDialogs.closeAll());
-  act(() => root.unmount());
-  container.remove();
   vi.useRealTimers();
 });
 

@@ -1,34 +1,18 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { render as renderView } from "../testing/render";
 import { AnimatedToggle } from "./animated_toggle_button";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
-});
-
 function render(onToggle: (i: number) => void): HTMLElement {
-  const host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <AnimatedToggle
-        values={["Attendance", "Holiday"]}
-        onToggleCallback={onToggle}
-        backgroundColor="#c92c3c"
-        buttonColor="#fff"
-        textColor="#c92c3c"
-      />,
-    ),
-  );
-  return host;
+  return renderView(
+    <AnimatedToggle
+      values={["Attendance", "Holiday"]}
+      onToggleCallback={onToggle}
+      backgroundColor="#c92c3c"
+      buttonColor="#fff"
+      textColor="#c92c3c"
+    />,
+  ).host;
 }
 
 describe("AnimatedToggle", () => {

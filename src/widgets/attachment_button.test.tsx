@@ -1,8 +1,7 @@
-import { act } from "react";
-import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppDocument } from "../platform/files";
 import { type MemoryFolder, streamedReply } from "../testing/filesystem";
+import { render } from "../testing/render";
 import { rootDialogs } from "../toolkit/dialogs";
 import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
@@ -30,8 +29,6 @@ vi.mock("./file_viewer", () => ({
     doc.release();
   },
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Page extends State {
   readonly attachments = new PageAttachments(this);
@@ -180,7 +177,8 @@ describe("the download and open flow", () => {
     await vi.waitFor(() => expect(dialogs()).toEqual([]));
     send(streamedReply(["%PDF-1.4"]));
     await vi.waitFor(() => expect(docs.names()).toEqual(["sheet.pdf"]));
-    await new Promise((r) => setTimeout(r, 10));
+    // The download's last step (the viewer, for a page still open) has run once it is no longer busy.
+    await vi.waitFor(() => expect(p.attachments.busy).toBe(false));
     expect(viewer.shown).toEqual([]);
   });
 
@@ -236,20 +234,15 @@ describe("AttachmentButton", () => {
     async (type, icon) => {
       docs.entries.set("here.pdf", { type: "file", data: new Blob(["x"]) });
       const p = await page();
-      const host = document.createElement("div");
-      const root = createRoot(host);
-      act(() =>
-        root.render(
-          <>
-            <AttachmentButton attachments={p.attachments} item={item("here.pdf", type)} />
-            <AttachmentButton attachments={p.attachments} item={item("gone.pdf", type)} />
-            <AttachmentButton attachments={p.attachments} item={item("", type)} />
-          </>,
-        ),
+      const { host } = render(
+        <>
+          <AttachmentButton attachments={p.attachments} item={item("here.pdf", type)} />
+          <AttachmentButton attachments={p.attachments} item={item("gone.pdf", type)} />
+          <AttachmentButton attachments={p.attachments} item={item("", type)} />
+        </>,
       );
       const states = [...host.querySelectorAll("button")].map((b) => b.dataset.state);
       expect(states).toEqual([icon, "download"]);
-      act(() => root.unmount());
     },
   );
 });

@@ -1,28 +1,17 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { render as renderView } from "../testing/render";
 import { LinkedText } from "./linked_text";
 
 const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(async (_url: string) => true) }));
 vi.mock("../platform/launcher", () => launcher);
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
   launcher.launchUrl.mockClear();
 });
 
 function render(text: string | undefined): HTMLElement {
-  const host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<LinkedText text={text} />));
-  return host;
+  return renderView(<LinkedText text={text} />).host;
 }
 
 const links = (host: HTMLElement) =>

@@ -1,10 +1,8 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { type Rendered, render } from "../testing/render";
 import { MarkerMap, type MonthCalendarProps, markerDayKey, monthFromTexts } from "./month_calendar";
 import MonthCalendarGrid from "./month_calendar_grid";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const TODAY = new Date(2021, 5, 15, 10, 30); // 15 June 2021, a Tuesday
 
@@ -75,13 +73,8 @@ describe("MarkerMap", () => {
 });
 
 describe("the month grid", () => {
-  let root: Root | null = null;
+  let view: Rendered;
   let host: HTMLElement;
-  afterEach(() => {
-    act(() => root?.unmount());
-    root = null;
-    document.body.innerHTML = "";
-  });
 
   function show(over: Partial<MonthCalendarProps> = {}) {
     const props: MonthCalendarProps = {
@@ -91,10 +84,8 @@ describe("the month grid", () => {
       today: TODAY,
       ...over,
     };
-    host = document.createElement("div");
-    document.body.append(host);
-    root = createRoot(host);
-    act(() => root!.render(<MonthCalendarGrid {...props} />));
+    view = render(<MonthCalendarGrid {...props} />);
+    host = view.host;
     return props;
   }
   const title = () => host.querySelector("[data-testid=month-title]")!.textContent;
@@ -149,7 +140,7 @@ describe("the month grid", () => {
     expect(title()).toBe("Feb 2018");
     expect(p.onMonthChange).toHaveBeenLastCalledWith(new Date(2018, 1, 1));
 
-    act(() => root!.unmount());
+    view.unmount();
     const q = show({ selectedDate: new Date(2022, 5, 1) });
     expect(title()).toBe("Jun 2022");
     act(() => arrow("Next month").click());
@@ -165,9 +156,7 @@ describe("the month grid", () => {
     const p = show({ onDayTap });
     act(() => day("2021-06-20").click());
     expect(onDayTap).toHaveBeenCalledWith(new Date(2021, 5, 20));
-    act(() =>
-      root!.render(<MonthCalendarGrid {...p} onDayTap={onDayTap} selectedDate={new Date(2021, 2, 1)} />),
-    );
+    view.render(<MonthCalendarGrid {...p} onDayTap={onDayTap} selectedDate={new Date(2021, 2, 1)} />);
     expect(title()).toBe("Jun 2021");
     expect(day("2021-06-01").className).not.toContain("selected");
   });

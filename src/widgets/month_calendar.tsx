@@ -2,7 +2,7 @@
 // the pages' state classes need (day keys, the range, the tracked month, the marker map) and a lazy
 // wrapper; the grid itself, with its calendar library, loads on first use.
 
-import { addYears, format, isValid, isWithinInterval, parseISO, startOfDay, startOfMonth } from "date-fns";
+import { addYears, format, isValid, parseISO, startOfDay, startOfMonth } from "date-fns";
 import { lazy, type ReactNode, Suspense } from "react";
 
 /** The first month the calendar offers. */
@@ -97,11 +97,6 @@ export class MarkerMap<T> {
       if (key.startsWith(month) || !this.byDay.has(key)) this.byDay.set(key, marker);
     }
   }
-}
-
-/** Whether `day` lies in the calendar's range of months. */
-export function inCalendarRange(day: Date, today: Date): boolean {
-  return isWithinInterval(startOfMonth(day), { start: CALENDAR_FIRST_MONTH, end: calendarLastMonth(today) });
 }
 
 export interface MonthCalendarProps {

@@ -1,14 +1,12 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Rendered, render as renderView } from "../testing/render";
 import { PullToRefresh } from "./pull_to_refresh";
 
 /** The fixed wait between the release and the refresh. */
 const WAIT = 2000;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
+let view: Rendered;
 let host: HTMLElement;
 
 beforeEach(() => {
@@ -16,25 +14,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
   vi.useRealTimers();
 });
 
 function render(onRefresh: () => Promise<void>, onTap = () => {}) {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <PullToRefresh onRefresh={onRefresh} testId="ptr">
-        <button type="button" data-testid="card" onClick={onTap}>
-          card
-        </button>
-      </PullToRefresh>,
-    ),
+  view = renderView(
+    <PullToRefresh onRefresh={onRefresh} testId="ptr">
+      <button type="button" data-testid="card" onClick={onTap}>
+        card
+      </button>
+    </PullToRefresh>,
   );
+  host = view.host;
 }
 
 const box = () => host.querySelector<HTMLElement>("[data-testid=ptr]")!;
@@ -138,8 +129,7 @@ describe("PullToRefresh", () => {
     expect(indicator()).toBeNull();
 
     drag([200, 300]);
-    act(() => root!.unmount());
-    root = null;
+    view.unmount();
     vi.advanceTimersByTime(WAIT);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

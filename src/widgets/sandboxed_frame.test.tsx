@@ -1,12 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Rendered, render as renderView } from "../testing/render";
 import { SandboxedFrame } from "./sandboxed_frame";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-let host: HTMLElement;
+let view: Rendered | null = null;
 
 // The test DOM loads no framed pages and reports each one it skips; only that report is dropped.
 beforeEach(() => {
@@ -17,22 +14,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = "";
+  view = null;
   vi.restoreAllMocks();
 });
 
 function render(node: React.ReactNode): void {
-  if (!root) {
-    host = document.createElement("div");
-    document.body.append(host);
-    root = createRoot(host);
-  }
-  act(() => root!.render(node));
+  if (view) view.render(node);
+  else view = renderView(node);
 }
 
-const frame = () => host.querySelector("iframe")!;
+const frame = () => view!.host.querySelector("iframe")!;
 
 describe("SandboxedFrame", () => {
   it("grants scripts, its own origin and forms only, and sends no referrer", () => {

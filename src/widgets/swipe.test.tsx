@@ -1,9 +1,7 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { render } from "../testing/render";
 import { SwipeTracker, useHorizontalSwipe } from "./swipe";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe("SwipeTracker", () => {
   // Element 300 wide: a swipe needs 150 sideways.
@@ -73,13 +71,6 @@ describe("SwipeTracker", () => {
 });
 
 describe("useHorizontalSwipe", () => {
-  let root: Root | null = null;
-  afterEach(() => {
-    act(() => root?.unmount());
-    root = null;
-    document.body.innerHTML = "";
-  });
-
   function Pad({ log }: { log: string[] }) {
     const swipe = useHorizontalSwipe({ onLeft: () => log.push("left"), onRight: () => log.push("right") });
     return (
@@ -99,10 +90,7 @@ describe("useHorizontalSwipe", () => {
 
   it("swipes on a long sideways drag and swallows its click, while a tap still reaches the day", () => {
     const log: string[] = [];
-    const host = document.createElement("div");
-    document.body.append(host);
-    root = createRoot(host);
-    act(() => root!.render(<Pad log={log} />));
+    const { host } = render(<Pad log={log} />);
     const pad = host.querySelector<HTMLElement>("[data-testid=pad]")!;
     Object.defineProperty(pad, "clientWidth", { value: 320 });
     const day = host.querySelector("button")!;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshPreferences } from "../../testing/prefs";
+import { callsEnded } from "../../testing/render";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
@@ -15,6 +16,7 @@ vi.mock("../../platform/in_app_browser", () => ({
 }));
 
 const { FeesPaymentState } = await import("./FeesPayment");
+const readAdmission = vi.spyOn(FeesPaymentState.prototype, "readAdmission");
 
 type Options = { toolbarColor: string; onClosed: () => void; onLoaded?: () => void };
 
@@ -26,6 +28,7 @@ function openPage() {
 
 beforeEach(async () => {
   browser.open.mockReset();
+  readAdmission.mockClear();
   browser.close.mockReset();
   browser.open.mockResolvedValue({ close: browser.close });
   freshPreferences();
@@ -58,7 +61,8 @@ describe("payment page on a phone", () => {
   it("opens nothing without an admission id", async () => {
     await SHDFClass.saveSharedPrefValueString("admin", "");
     const s = openPage();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(readAdmission).toHaveBeenCalledOnce());
+    await callsEnded(readAdmission);
     expect(browser.open).not.toHaveBeenCalled();
     expect(s.url).toBe("");
   });

@@ -1,3 +1,4 @@
+import { grey500, splashRed } from "../../resources/colors";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { MyButton } from "../../widgets/my_button";
 import { DoughnutChart } from "./doughnut_chart";
@@ -53,7 +54,7 @@ export default function FeeSection({ state, type }: { state: FeesState; type: Fe
           <span className="fee-section-title">{regular ? "Regular Fees State" : "Bus Fees State"}</span>
           <button type="button" className="fee-receipts" onClick={() => openReceipts(state, type)}>
             Receipts
-            <ArrowRight color="#F13F52" />
+            <ArrowRight color={splashRed} />
           </button>
         </div>
         <DoughnutChart
@@ -76,7 +77,7 @@ export default function FeeSection({ state, type }: { state: FeesState; type: Fe
         onClick={() => openStructure(state, type)}
       >
         <b>Fees Structure</b>
-        <ArrowForward color="#9E9E9E" />
+        <ArrowForward color={grey500} />
       </button>
       <div className="fee-pay-box">
         {state.onlinePayment === "Yes" && MyButton("PAY NOW", 250, () => openPayment(state))}

@@ -5,7 +5,7 @@ import { DemoAttendanceRequest } from "../../model/demo_attendance_request";
 import type { Attcal, Attendance } from "../../model/demo_attendance_response";
 import type { Holidaylist } from "../../model/holiday_list_response";
 import { attendanceData, getHolidayList } from "../../repository/common_repository";
-import { accentRed } from "../../resources/colors";
+import { accentRed, splashRed } from "../../resources/colors";
 import { State, useScreenState } from "../../toolkit/state";
 import { AnimatedToggle } from "../../utils/animated_toggle_button";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -192,7 +192,7 @@ export const presentIcon = (day: string) => <DayDisc color="#53C20E" day={day} /
 export const absentIcon = (day: string) => <DayDisc color={accentRed} day={day} />;
 export const holidayIcon = (day: string) => <DayDisc color="#D876D2" day={day} />;
 export const leaveIcon = (day: string) => <DayDisc color="#2196F3" day={day} />;
-const sundayIcon = (day: string) => <DayNumber color="#F13F52" day={day} />;
+const sundayIcon = (day: string) => <DayNumber color={splashRed} day={day} />;
 const blankEventIcon = (day: string) => <DayNumber color="#000" day={day} />;
 
 const ICONS: Record<string, (day: string) => ReactNode> = {

@@ -3,6 +3,7 @@ import type { Circular, CircularResponse } from "../../model/circular_response";
 import type { SchoolCommunicationResponse, Scomm } from "../../model/school_communication_response";
 import type { MemoryFolder } from "../../testing/filesystem";
 import { freshPreferences } from "../../testing/prefs";
+import { callsEnded } from "../../testing/render";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -29,6 +30,9 @@ const circ = (notice: string | undefined, file = ""): Circular =>
 const notices = (list: readonly { notice?: string }[]) => list.map((c) => c.notice);
 const dialogs = () => rootDialogs.dialogs.map((d) => d.options.label);
 
+/** The circulars' loads, spied on, so a test can wait for an overtaken one to end. */
+const circularLoads = vi.spyOn(CircularScreenState.prototype, "getCircularData");
+
 function open<S extends CircularScreenState | SchoolCommunicationState>(state: S): S {
   shellNavigator.reset(MaterialPageRoute(<div />));
   return mountState(state, shellNavigator.top()!);
@@ -42,6 +46,7 @@ beforeEach(async () => {
   await import("@capacitor/filesystem");
   folder.current.entries.clear();
   repo.circularData.mockReset();
+  circularLoads.mockClear();
   repo.schoolCommunicationData.mockReset();
 });
 afterEach(() => rootDialogs.closeAll());
@@ -82,7 +87,7 @@ describe("CircularScreenState", () => {
     void s.getCircularData();
     await vi.waitFor(() => expect(notices(s.shownList)).toEqual(["newer"]));
     firstReply({ success: "1", circular: [circ("older")] });
-    await new Promise((r) => setTimeout(r, 10));
+    await callsEnded(circularLoads);
     expect(notices(s.fullList)).toEqual(["newer"]);
     expect(notices(s.shownList)).toEqual(["newer"]);
   });
@@ -99,7 +104,7 @@ describe("CircularScreenState", () => {
     await vi.waitFor(() => expect(repo.circularData).toHaveBeenCalledTimes(1));
     await s.getCircularData();
     firstReply(late);
-    await new Promise((r) => setTimeout(r, 10));
+    await callsEnded(circularLoads);
     expect(dialogs()).toEqual([]);
     expect(notices(s.shownList)).toEqual(["newer"]);
   });

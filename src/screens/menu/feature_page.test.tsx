@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CallHelpResponse } from "../../model/call_help_response";
 import { freshPreferences } from "../../testing/prefs";
+import { callsEnded } from "../../testing/render";
+import { standInSchool } from "../../testing/stand_in";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState, State } from "../../toolkit/state";
@@ -10,13 +11,9 @@ import { popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./f
 import { SupportScreenState } from "./support_screen";
 import { monthAndYearOf } from "./worksheet";
 
-const repo = vi.hoisted(() => ({
-  callData: vi.fn<() => Promise<CallHelpResponse | undefined>>(),
-}));
-vi.mock("../../repository/common_repository", async (original) => ({
-  ...(await original<object>()),
-  callData: repo.callData,
-}));
+// The support page's own client against the stand-in school server.
+const school = standInSchool();
+const contactLoads = vi.spyOn(SupportScreenState.prototype, "phoneListData");
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -34,6 +31,7 @@ function openPage<S extends State>(state: S): S & { redraws: number } {
 beforeEach(() => {
   globals.progressDialog = false;
   freshPreferences();
+  contactLoads.mockClear();
 });
 
 afterEach(() => rootDialogs.closeAll());
@@ -103,10 +101,11 @@ describe("support contacts load", () => {
   ] as const)("no reply with %s", async (_, admin, messages) => {
     await SHDFClass.saveSharedPrefValueString("token", "T");
     await SHDFClass.saveSharedPrefValueString("admin", admin);
-    repo.callData.mockResolvedValue(undefined);
+    await school.control("/__control/fault", { endpoint: "gethelptextdetails", fault: "status500" });
     const s = openPage(new SupportScreenState());
-    await vi.waitFor(() => expect(repo.callData).toHaveBeenCalled());
-    await flush();
+    await vi.waitFor(() => expect(contactLoads).toHaveBeenCalledOnce());
+    await callsEnded(contactLoads);
+    expect(await school.calls("gethelptextdetails")).toBe(1);
     const shown = rootDialogs.dialogs.filter(
       (d) => d.options.label === "Server is not responding, Please try again",
     );
@@ -115,7 +114,8 @@ describe("support contacts load", () => {
   });
 
   it("the last WhatsApp contact gives the chat number", async () => {
-    repo.callData.mockResolvedValue({
+    await school.signIn();
+    await school.reply("gethelptextdetails", {
       success: "1",
       contactdetails: [
         { mastervalue: "022-1", dial: "1", whatsapp: "0" },

@@ -19,7 +19,6 @@ import "./time_table.css";
 
 /** The day tabs in order; a tab's index is its `dayno` ("0" Monday … "5" Saturday). */
 export const DAY_TABS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
-export type DayTab = (typeof DAY_TABS)[number];
 
 /** One school day's cards: the rows of that day, in reply order. */
 export interface DayList {

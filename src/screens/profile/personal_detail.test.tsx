@@ -1,37 +1,32 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
 import { freshPreferences } from "../../testing/prefs";
+import { callsEnded, render } from "../../testing/render";
+import { standInSchool } from "../../testing/stand_in";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { globals } from "../global";
 import { ParentDetailScreen } from "./parent_detail";
-import { PersonalDetailScreen } from "./personal_detail";
+import { DetailScreenState, PersonalDetailScreen } from "./personal_detail";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const repo = vi.hoisted(() => ({
-  StudentData: vi.fn<() => Promise<Partial<StudentProfileResponse> | undefined>>(),
-  StudentRequest: vi.fn(async () => ({ success: "1" })),
-}));
-vi.mock("../../repository/common_repository", () => repo);
+// The screens' own client against the stand-in school server; each test sets the profile reply.
+const school = standInSchool();
+const profileLoads = vi.spyOn(DetailScreenState.prototype, "StudentProfileData");
 const lockPortrait = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock("../../platform/system", async (actual) => ({
   ...(await actual<typeof import("../../platform/system")>()),
   lockPortrait,
 }));
 
-let root: Root;
 let box: HTMLElement;
 
 async function show(screen: React.ReactElement, reply: Partial<StudentProfileResponse>): Promise<void> {
-  repo.StudentData.mockResolvedValue(reply);
-  act(() => root.render(screen));
-  await act(async () => {
-    await vi.waitFor(() => expect(repo.StudentData).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await school.reply("StudentProfile", reply);
+  box = render(screen).host;
+  await vi.waitFor(() => expect(profileLoads).toHaveBeenCalledOnce());
+  await callsEnded(profileLoads);
+  expect(await school.calls("StudentProfile")).toBe(1);
 }
 
 /** Each row's text cells, block by block. */
@@ -45,18 +40,14 @@ function blocks(testId: string): string[][][] {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   globals.progressDialog = false;
   freshPreferences();
-  repo.StudentData.mockReset();
-  box = document.createElement("div");
-  document.body.append(box);
-  root = createRoot(box);
+  profileLoads.mockClear();
+  await school.signIn();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
   rootDialogs.closeAll();
 });
 

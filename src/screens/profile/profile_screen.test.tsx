@@ -1,12 +1,11 @@
 import { act } from "react";
-import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StudentListRequest } from "../../model/student_list_request";
-import type { StudentProfileRequest } from "../../model/student_profile_request";
 import type { StudentProfile, StudentProfileResponse } from "../../model/student_profile_response";
 import { type KeyValueStore, WebKeyValueStore } from "../../platform/preferences";
 import { MemorySecureStore } from "../../platform/secure_storage";
 import { freshPreferences } from "../../testing/prefs";
+import { callsEnded, render } from "../../testing/render";
+import { FAMILY, standInSchool } from "../../testing/stand_in";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -14,13 +13,14 @@ import { PreferenceStore, SHDFClass, setPreferenceStore } from "../../utils/SHDF
 import { globals } from "../global";
 import { ProfileScreenState } from "./profile_screen";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const repo = vi.hoisted(() => ({
-  StudentData: vi.fn<(r: StudentProfileRequest) => Promise<Partial<StudentProfileResponse> | undefined>>(),
-  StudentRequest: vi.fn<(r: StudentListRequest) => Promise<{ success?: string } | undefined>>(),
-}));
-vi.mock("../../repository/common_repository", () => repo);
+// The tab's own client against the stand-in school server; the tests set its profile reply.
+const school = standInSchool();
+const loads = [
+  vi.spyOn(ProfileScreenState.prototype, "StudentProfileData"),
+  vi.spyOn(ProfileScreenState.prototype, "dashboardStudentData"),
+];
+/** The session's token, as the server issued it at sign-in. */
+let token = "";
 vi.mock("./login_screen", () => ({ LoginScreen: () => <div>sign-in</div> }));
 
 const record: StudentProfile = {
@@ -47,21 +47,21 @@ function openTab(): ProfileScreenState {
 async function loaded(): Promise<ProfileScreenState> {
   const s = openTab();
   await vi.waitFor(() => {
-    expect(repo.StudentData).toHaveBeenCalledOnce();
-    expect(repo.StudentRequest).toHaveBeenCalledOnce();
+    for (const load of loads) expect(load).toHaveBeenCalledOnce();
   });
-  await flush();
+  await callsEnded(...loads);
+  expect(await school.calls("StudentProfile")).toBe(1);
+  expect(await school.calls("StudentList")).toBe(1);
   return s;
 }
 
 beforeEach(async () => {
   globals.progressDialog = false;
   freshPreferences();
-  await SHDFClass.saveSharedPrefValueString("token", "T1");
-  await SHDFClass.saveSharedPrefValueString("admin", "10231");
-  await SHDFClass.saveSharedPrefValueString("mobileno", "9876543210");
-  repo.StudentData.mockReset().mockResolvedValue({ success: "1", profile: [record] });
-  repo.StudentRequest.mockReset().mockResolvedValue({ success: "1", stud: [] } as { success: string });
+  token = await school.signIn();
+  for (const load of loads) load.mockClear();
+  await school.reply("StudentProfile", { success: "1", profile: [record] });
+  await school.reply("StudentList", { success: "1", stud: [] });
 });
 
 afterEach(() => rootDialogs.closeAll());
@@ -69,15 +69,17 @@ afterEach(() => rootDialogs.closeAll());
 describe("Profile tab loads", () => {
   it("sends the stored values and fills the header from the first record", async () => {
     const second = { ...record, studentname: "Someone Else" };
-    repo.StudentData.mockResolvedValue({ success: "1", profile: [record, second] });
+    await school.reply("StudentProfile", { success: "1", profile: [record, second] });
     const s = await loaded();
-    expect(repo.StudentData.mock.calls[0]?.[0].toJson()).toEqual({ admid: "10231", tokan: "T1" });
-    expect(repo.StudentRequest.mock.calls[0]?.[0].toJson()).toEqual({
-      mregno: "9876543210",
-      tokan: "T1",
-      deviceid: null,
-      devicetype: "a",
-    });
+    expect(await school.requests("StudentProfile")).toEqual([{ admid: FAMILY.admid, tokan: token }]);
+    expect(await school.requests("StudentList")).toEqual([
+      {
+        mregno: FAMILY.mobile,
+        tokan: token,
+        deviceid: null,
+        devicetype: "a",
+      },
+    ]);
     expect([s.studentName, s.instName, s.admSession, s.classSection, s.studentNo, s.mobileNo]).toEqual([
       "Aarav Sharma",
       "Tevrin Highschool",
@@ -99,7 +101,7 @@ describe("Profile tab loads", () => {
     ],
     ["a photo without a host", { basehost: "" }, ""],
   ])("photo address: %s", async (_name, change, expected) => {
-    repo.StudentData.mockResolvedValue({ success: "1", profile: [{ ...record, ...change }] });
+    await school.reply("StudentProfile", { success: "1", profile: [{ ...record, ...change }] });
     expect((await loaded()).photo).toBe(expected);
   });
 
@@ -107,15 +109,15 @@ describe("Profile tab loads", () => {
     ["an absent profile list", { success: "1" }],
     ["an empty profile list", { success: "1", profile: [] }],
   ])("a good reply with %s leaves the header empty and shows no message", async (_name, reply) => {
-    repo.StudentData.mockResolvedValue(reply);
+    await school.reply("StudentProfile", reply);
     const s = await loaded();
     expect([s.studentName, s.instName, s.photo, s.profileList]).toEqual(["", "", "", []]);
     expect(dialogTitles()).toEqual([]);
   });
 
   it("shows each failing load's own message, one over the other", async () => {
-    repo.StudentData.mockResolvedValue(undefined);
-    repo.StudentRequest.mockResolvedValue({ success: "0" });
+    await school.control("/__control/fault", { endpoint: "StudentProfile", fault: "status500" });
+    await school.reply("StudentList", { success: "0" });
     const s = await loaded();
     expect(dialogTitles().sort()).toEqual(["Error", "Server is not responding, Please try again"]);
     expect(s.studentName).toBe("");
@@ -137,9 +139,10 @@ describe("logout", () => {
     const plain = new SlowClearStore();
     const secure = new MemorySecureStore();
     setPreferenceStore(new PreferenceStore(plain, secure));
-    await SHDFClass.saveSharedPrefValueString("token", "T1");
+    await SHDFClass.saveSharedPrefValueString("token", token);
     await SHDFClass.saveSharedPrefValueBoolean("session", true);
-    await SHDFClass.saveSharedPrefValueString("admin", "10231");
+    await SHDFClass.saveSharedPrefValueString("admin", FAMILY.admid);
+    await SHDFClass.saveSharedPrefValueString("mobileno", FAMILY.mobile);
     const s = await loaded();
     void shellNavigator.push(MaterialPageRoute(<div />));
     const before = shellNavigator.routes.slice();
@@ -167,13 +170,12 @@ describe("logout", () => {
     const s = await loaded();
     const route = shellNavigator.top();
     const question = s.showLogoutDialog();
-    const box = document.createElement("div");
-    const root = createRoot(box);
-    act(() => root.render(question.content(question)));
+    const view = render(question.content(question));
+    const box = view.host;
     act(() => box.querySelector<HTMLButtonElement>(".profile-logout-no")?.click());
     expect(await question.closed).toBe(false);
-    act(() => root.unmount());
+    view.unmount();
     expect(shellNavigator.routes).toEqual([route]);
-    expect(await SHDFClass.readSharedPrefString("token")).toBe("T1");
+    expect(await SHDFClass.readSharedPrefString("token")).toBe(token);
   });
 });

@@ -10,7 +10,6 @@ import { pages } from "../pages";
 import { LoginScreen } from "./login_screen";
 import { SPLASH_WAIT_MS, SplashScreen2, SplashScreen2State } from "./splashscreen2";
 
-vi.mock("../../repository/common_repository", () => ({ loginRequest: vi.fn() }));
 vi.mock("../Dashboard", () => ({ Dashboard: () => null }));
 vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 
