@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { chooseChromium, type Machine, untar } from "./chromium";
+import { chooseChromium, type Machine, untar, writeFontConfig } from "./chromium";
 
 describe("which Chromium the browser tests use", () => {
   const machine = (has: { env?: string; playwright?: boolean; onPath?: string[] }): Machine => ({
@@ -58,6 +58,22 @@ describe("unpacking the packaged build's archives", () => {
       expect(() => untar(header, out)).toThrow(/unsafe path/);
     } finally {
       rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the packaged build's font configuration", () => {
+  it("names the folder it is in, also after the folder was copied from elsewhere", () => {
+    const dir = mkdtempSync(join(tmpdir(), "fontconf-"));
+    try {
+      writeFileSync(join(dir, "fonts.conf"), "<fontconfig><dir>/somewhere/else/fonts</dir></fontconfig>");
+      writeFontConfig(dir);
+      const conf = readFileSync(join(dir, "fonts.conf"), "utf8");
+      expect(conf).toContain(`<dir>${join(dir, "fonts")}</dir>`);
+      expect(conf).toContain(`<cachedir>${join(dir, "fonts-cache")}</cachedir>`);
+      expect(conf).not.toContain("/somewhere/else");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -93,10 +93,6 @@ export function packagedChromium(): Browser {
     });
     untar(brotliDecompressSync(readFileSync(join(bin, "al2023.tar.br"))), work);
     untar(brotliDecompressSync(readFileSync(join(bin, "fonts.tar.br"))), work);
-    writeFileSync(
-      join(work, "fonts.conf"),
-      `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${join(dir, "fonts")}</dir>\n  <cachedir>${join(dir, "fonts-cache")}</cachedir>\n</fontconfig>\n`,
-    );
     try {
       renameSync(work, dir);
     } catch (e) {
@@ -104,6 +100,7 @@ export function packagedChromium(): Browser {
       if (!existsSync(path)) throw e;
     }
   }
+  writeFontConfig(dir);
   const libs = join(dir, "lib");
   const ld = process.env.LD_LIBRARY_PATH;
   return {
@@ -111,6 +108,20 @@ export function packagedChromium(): Browser {
     path,
     env: { LD_LIBRARY_PATH: ld ? `${libs}:${ld}` : libs, FONTCONFIG_PATH: dir },
   };
+}
+
+/**
+ * The font configuration names the unpacked folder by its absolute path, so a node_modules that was
+ * copied or moved would point at fonts somewhere else (or nowhere: text in system fonts stops
+ * rendering). It is checked at every use and rewritten, through a rename, when it names another place.
+ */
+export function writeFontConfig(dir: string): void {
+  const conf = join(dir, "fonts.conf");
+  const text = `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${join(dir, "fonts")}</dir>\n  <cachedir>${join(dir, "fonts-cache")}</cachedir>\n</fontconfig>\n`;
+  if (existsSync(conf) && readFileSync(conf, "utf8") === text) return;
+  const work = `${conf}.${process.pid}.tmp`;
+  writeFileSync(work, text);
+  renameSync(work, conf);
 }
 
 /** Writes the regular files and folders of a plain (ustar) tar archive under `into`. */
