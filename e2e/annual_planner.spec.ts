@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome, topScreen } from "./helpers";
+import { touchDrag } from "./touch";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
 const title = (page: Page) => calendar(page).getByTestId("calendar-title");
@@ -118,21 +119,25 @@ test("paging by arrows, by swipe and by the month picker; the selected day stays
   await expect(bars(page, "2026-02-10")).toHaveText(["Independence Day Rehearsal"]);
 
   const grid = calendar(page).locator(".ap-month");
-  const swipe = async (dx: number) => {
-    const box = (await grid.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 10 });
-    await page.mouse.up();
-  };
-  await swipe(-250);
-  await expect(title(page)).toHaveText("March 2026");
-  await expect(cell(page, "2026-03-20")).toHaveClass(/picked/);
-  await swipe(250);
-  await expect(title(page)).toHaveText("February 2026");
-  // A swipe's end is no tap: no day became selected under the finger.
-  await expect(calendar(page).locator(".ap-day.picked")).toHaveCount(0);
+  // By the mouse and by a finger.
+  for (const input of ["mouse", "touch"] as const) {
+    const swipe = async (dx: number) => {
+      const box = (await grid.boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (input === "touch") return touchDrag(page, from, { x: from.x + dx, y: from.y });
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + dx, from.y, { steps: 10 });
+      await page.mouse.up();
+    };
+    await swipe(-250);
+    await expect(title(page)).toHaveText("March 2026");
+    await expect(cell(page, "2026-03-20")).toHaveClass(/picked/);
+    await swipe(250);
+    await expect(title(page)).toHaveText("February 2026");
+    // A swipe's end is no tap: no day became selected under the finger.
+    await expect(calendar(page).locator(".ap-day.picked")).toHaveCount(0);
+  }
 
   // The picker offers January of last year to December of next year here.
   await title(page).click();

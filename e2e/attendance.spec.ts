@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, pinToday, savePrefs, seedSession } from "./helpers";
+import { pointIn, touchDrag } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const spinner = (page: Page) => page.getByRole("status");
@@ -143,24 +144,32 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       // Today is the tracked month's first: black, no cyan.
       expect(await look(day(page, "2026-02-01"))).toMatchObject({ disc: CLEAR, color: "rgb(0, 0, 0)" });
 
-      // A sideways drag past half the calendar's width pages too: left for the next month, right back.
-      const swipe = async (from: number, to: number) => {
-        const box = (await top(page).getByTestId("month-calendar").boundingBox())!;
-        const y = box.y + box.height * 0.6;
-        await page.mouse.move(box.x + box.width * from, y);
-        await page.mouse.down();
-        for (const f of [0.25, 0.5, 0.75, 1])
-          await page.mouse.move(box.x + box.width * (from + (to - from) * f), y);
-        await page.mouse.up();
-        await settled(page);
-      };
-      await swipe(0.9, 0.1);
-      await expect(title(page)).toHaveText("Mar 2026");
-      await swipe(0.1, 0.9);
-      await expect(title(page)).toHaveText("Feb 2026");
-      // A short drag is no swipe.
-      await swipe(0.5, 0.3);
-      await expect(title(page)).toHaveText("Feb 2026");
+      // A sideways drag past half the calendar's width pages too: left for the next month, right back;
+      // by the mouse and by a finger.
+      const calendar = top(page).getByTestId("month-calendar");
+      for (const input of ["mouse", "touch"] as const) {
+        const swipe = async (from: number, to: number) => {
+          const box = (await calendar.boundingBox())!;
+          const y = box.y + box.height * 0.6;
+          if (input === "touch")
+            await touchDrag(page, await pointIn(calendar, from, 0.6), await pointIn(calendar, to, 0.6));
+          else {
+            await page.mouse.move(box.x + box.width * from, y);
+            await page.mouse.down();
+            for (const f of [0.25, 0.5, 0.75, 1])
+              await page.mouse.move(box.x + box.width * (from + (to - from) * f), y);
+            await page.mouse.up();
+          }
+          await settled(page);
+        };
+        await swipe(0.9, 0.1);
+        await expect(title(page)).toHaveText("Mar 2026");
+        await swipe(0.1, 0.9);
+        await expect(title(page)).toHaveText("Feb 2026");
+        // A short drag is no swipe.
+        await swipe(0.5, 0.3);
+        await expect(title(page)).toHaveText("Feb 2026");
+      }
 
       const requested: string[] = [];
       const next = top(page).getByRole("button", { name: "Next month" });
@@ -184,9 +193,10 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       const months = (await school.requests())
         .filter((r) => r.endpoint === "Attendance")
         .map((r) => `${r.body.monthno}/${r.body.yearno}`);
-      expect(months.slice(0, 3)).toEqual(["02/2026", "03/2026", "02/2026"]);
+      // Two swipes there and back (mouse, finger), then twelve months forward.
+      expect(months.slice(0, 5)).toEqual(["02/2026", "03/2026", "02/2026", "03/2026", "02/2026"]);
       expect(months.at(-1)).toBe("02/2027");
-      expect(months.length).toBe(15);
+      expect(months.length).toBe(17);
     });
 
     test("a late reply for a month paged past is dropped; holidays show and the calendar comes back on its month", async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome } from "./helpers";
+import { touchDrag } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const cards = (page: Page) => top(page).getByTestId("card");
@@ -24,11 +25,12 @@ const setData = (school: School, path: string, value: unknown) =>
 const circularLoads = async (school: School) =>
   (await school.requests()).filter((r) => r.endpoint === "GetCircularData").length;
 
-/** Drags the list down from near its top, as a finger pulls it. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
+/** Drags the list down from near its top, by the mouse or by a finger. */
+async function pullDown(page: Page, target: Locator, input: "mouse" | "touch" = "mouse"): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
+  if (input === "touch") return touchDrag(page, { x, y }, { x, y: y + 250 });
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
@@ -98,30 +100,31 @@ test.describe("circulars", () => {
     await expect(clear).toBeVisible();
   });
 
-  test("pull to refresh asks again only after the fixed two seconds; the whole new list shows under the kept query", async ({
-    app: page,
-    school,
-  }) => {
-    await page.clock.install();
-    await signInOnHome(page, school);
-    await openPage(page, "CircularScreen");
-    await search(page).fill("sports");
-    await expect.poll(() => titles(page)).toEqual(["Circulars 1"]);
-    await setData(school, "school.circulars.0.notice", "Fresh notice after the pull");
+  for (const input of ["mouse", "touch"] as const)
+    test(`pull to refresh asks again only after the fixed two seconds; the whole new list shows under the kept query (${input})`, async ({
+      app: page,
+      school,
+    }) => {
+      await page.clock.install();
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await search(page).fill("sports");
+      await expect.poll(() => titles(page)).toEqual(["Circulars 1"]);
+      await setData(school, "school.circulars.0.notice", "Fresh notice after the pull");
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await pullDown(page, top(page).getByTestId("circulars-refresh"));
-    await expect(top(page).getByTestId("refresh-indicator")).toHaveAttribute("data-state", "refreshing");
-    await page.clock.runFor(1900);
-    expect(await circularLoads(school)).toBe(1);
-    await page.clock.runFor(100);
-    await expect.poll(() => circularLoads(school)).toBe(2);
-    await page.clock.resume();
-    await expect(page.getByText("loading...")).toHaveCount(0);
-    await expect.poll(() => titles(page)).toHaveLength(5);
-    await expect(cards(page).first()).toContainText("Fresh notice after the pull");
-    await expect(search(page)).toHaveValue("sports");
-  });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pullDown(page, top(page).getByTestId("circulars-refresh"), input);
+      await expect(top(page).getByTestId("refresh-indicator")).toHaveAttribute("data-state", "refreshing");
+      await page.clock.runFor(1900);
+      expect(await circularLoads(school)).toBe(1);
+      await page.clock.runFor(100);
+      await expect.poll(() => circularLoads(school)).toBe(2);
+      await page.clock.resume();
+      await expect(page.getByText("loading...")).toHaveCount(0);
+      await expect.poll(() => titles(page)).toHaveLength(5);
+      await expect(cards(page).first()).toContainText("Fresh notice after the pull");
+      await expect(search(page)).toHaveValue("sports");
+    });
 
   test("a slow first reply never overwrites the newer one of a pull to refresh", async ({
     app: page,
@@ -362,6 +365,7 @@ test.describe("school communication", () => {
     }
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await pullDown(page, cards(page).first());
+    await pullDown(page, cards(page).first(), "touch");
     await page.clock.runFor(3000);
     await page.clock.resume();
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { signInOnHome } from "./helpers";
+import { pinch, pointIn, TouchGesture, touchDrag } from "./touch";
 
 const PUPIL = "10231";
 const NOT_RESPONDING = "Server is not responding, Please try again";
@@ -21,12 +22,20 @@ async function openEvents(page: Page, school: School): Promise<void> {
 const cards = (page: Page) => photoTab(page).getByTestId("activity-card");
 const tiles = (page: Page) => videoTab(page).getByTestId("video-tile");
 
-/** Drags with the mouse from one point of `target` to another, in small steps. */
-async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]) {
+/** Drags with the mouse or a finger from one point of `target` to another, in small steps. */
+async function drag(
+  page: Page,
+  target: Locator,
+  from: [number, number],
+  to: [number, number],
+  input: "mouse" | "touch" = "mouse",
+) {
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + from[0], box.y + from[1]);
+  const [a, b] = [from, to].map(([x, y]) => ({ x: box.x + x, y: box.y + y }));
+  if (input === "touch") return touchDrag(page, a!, b!, { steps: 12 });
+  await page.mouse.move(a!.x, a!.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + to[0], box.y + to[1], { steps: 12 });
+  await page.mouse.move(b!.x, b!.y, { steps: 12 });
   await page.mouse.up();
 }
 
@@ -92,50 +101,54 @@ test.describe("events", () => {
     await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
 
     const pager = top(page).locator(".event-pager");
-    await drag(page, pager, [300, 300], [60, 310]);
-    await expect(tab(page, "VIDEO GALLERY")).toHaveAttribute("aria-selected", "true");
-    await expect(tiles(page)).toHaveCount(4);
-    await expect(videoTab(page)).not.toHaveAttribute("inert");
-    await expect(photoTab(page)).toHaveAttribute("inert");
-    await expect(tiles(page).nth(2).locator(".event-video-caption")).toHaveCSS("-webkit-line-clamp", "2");
+    // By the mouse and by a finger.
+    for (const input of ["mouse", "touch"] as const) {
+      await drag(page, pager, [300, 300], [60, 310], input);
+      await expect(tab(page, "VIDEO GALLERY")).toHaveAttribute("aria-selected", "true");
+      await expect(tiles(page)).toHaveCount(4);
+      await expect(videoTab(page)).not.toHaveAttribute("inert");
+      await expect(photoTab(page)).toHaveAttribute("inert");
+      await expect(tiles(page).nth(2).locator(".event-video-caption")).toHaveCSS("-webkit-line-clamp", "2");
 
-    await drag(page, pager, [60, 300], [300, 290]);
-    await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
-    // A short vertical drag is no swipe.
-    await drag(page, pager, [200, 400], [210, 300]);
-    await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+      await drag(page, pager, [60, 300], [300, 290], input);
+      await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+      // A short vertical drag is no swipe.
+      await drag(page, pager, [200, 400], [210, 300], input);
+      await expect(tab(page, "PHOTO GALLERY")).toHaveAttribute("aria-selected", "true");
+    }
   });
 
-  test("a pull to refresh waits two seconds with the old list, then loads that tab again", async ({
-    app: page,
-    school,
-  }) => {
-    await page.clock.install();
-    await openEvents(page, school);
-    await tab(page, "VIDEO GALLERY").click();
-    await expect(tiles(page)).toHaveCount(4);
-    await school.post("/__control/data", {
-      path: "school.videos.0.headertext",
-      value: "Annual Day: the full show",
+  for (const input of ["mouse", "touch"] as const)
+    test(`a pull to refresh waits two seconds with the old list, then loads that tab again (${input})`, async ({
+      app: page,
+      school,
+    }) => {
+      await page.clock.install();
+      await openEvents(page, school);
+      await tab(page, "VIDEO GALLERY").click();
+      await expect(tiles(page)).toHaveCount(4);
+      await school.post("/__control/data", {
+        path: "school.videos.0.headertext",
+        value: "Annual Day: the full show",
+      });
+      const before = (await school.requests()).length;
+
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // The pager slides the tab in; a drag measured while it moves lands beside the list.
+      await expect(videoTab(page)).toBeInViewport({ ratio: 1 });
+      await drag(page, videoTab(page), [200, 40], [200, 300], input);
+      const indicator = videoTab(page).getByTestId("refresh-indicator");
+      await expect(indicator).toHaveAttribute("data-state", "refreshing");
+      await page.clock.runFor(1_999);
+      expect((await school.requests()).length).toBe(before);
+      await expect(tiles(page).first()).toContainText("Annual Day highlights");
+      await page.clock.runFor(1);
+      await expect(indicator).toHaveCount(0);
+      await page.clock.resume();
+      await expect(tiles(page).first()).toContainText("Annual Day: the full show");
+      const again = (await school.requests()).slice(before).map((r) => r.endpoint);
+      expect(again).toEqual(["GetYouTubeVideo"]);
     });
-    const before = (await school.requests()).length;
-
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    // The pager slides the tab in; a drag measured while it moves lands beside the list.
-    await expect(videoTab(page)).toBeInViewport({ ratio: 1 });
-    await drag(page, videoTab(page), [200, 40], [200, 300]);
-    const indicator = videoTab(page).getByTestId("refresh-indicator");
-    await expect(indicator).toHaveAttribute("data-state", "refreshing");
-    await page.clock.runFor(1_999);
-    expect((await school.requests()).length).toBe(before);
-    await expect(tiles(page).first()).toContainText("Annual Day highlights");
-    await page.clock.runFor(1);
-    await expect(indicator).toHaveCount(0);
-    await page.clock.resume();
-    await expect(tiles(page).first()).toContainText("Annual Day: the full show");
-    const again = (await school.requests()).slice(before).map((r) => r.endpoint);
-    expect(again).toEqual(["GetYouTubeVideo"]);
-  });
 
   test("the video tap hands exactly a web link to the phone; other schemes and blanks do nothing", async ({
     app: page,
@@ -351,6 +364,38 @@ test.describe("activity photos", () => {
       expect(newGets.every((p) => p === "/tvrs/events/annual-day/annual-3.png")).toBe(true);
     }
   });
+});
+
+test("the photo viewer: two fingers spread zoom the photo in, one finger then pans it", async ({
+  app: page,
+  school,
+}) => {
+  await openEvents(page, school);
+  await cards(page).first().click();
+  await top(page).getByTestId("photo-cell").nth(2).click();
+  const viewer = top(page).getByTestId("open-image");
+  await expect(viewer.locator("img")).toBeVisible();
+  const matrix = () =>
+    viewer.locator(".open-image-content").evaluate((e) => {
+      const m = new DOMMatrix(getComputedStyle(e).transform);
+      return { scale: m.a, x: m.e, y: m.f };
+    });
+  expect(await matrix()).toEqual({ scale: 1, x: 0, y: 0 });
+  const area = viewer.locator(".open-image-viewer");
+  await pinch(page, await pointIn(area, 0.5, 0.5), 80, 320);
+  await expect.poll(async () => (await matrix()).scale).toBeGreaterThan(1.5);
+  const zoomed = await matrix();
+
+  // A finger held still at the end, so the pan ends where it was let go (no glide).
+  const finger = await TouchGesture.start(page, [await pointIn(area, 0.6, 0.6)]);
+  await finger.move([await pointIn(area, 0.4, 0.45)]);
+  await finger.move(finger.points, { steps: 6, stepMs: 30 });
+  await finger.end();
+  await expect.poll(async () => (await matrix()).x).toBeLessThan(zoomed.x - 30);
+  const panned = await matrix();
+  expect(panned.y).toBeLessThan(zoomed.y - 30);
+  expect(panned.scale).toBeCloseTo(zoomed.scale, 5);
+  await expect(viewer).toBeVisible();
 });
 
 test.describe("sharing", () => {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { pinToday, readPref, savePrefs, seedSession } from "./helpers";
+import { type Point, pointIn, TouchGesture, touchDrag } from "./touch";
 
 /** The screen on top of the stack, and the Home tab inside it. */
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -124,55 +125,150 @@ test("first start: the family's first pupil, one menu, every tile opening its sc
   expect((await popup).url()).toBe("https://wa.me/919820012345");
 });
 
-test("the pupil picker closes when dragged down past half its height, and springs back from less", async ({
+/**
+ * A press at `from` moved to `to` in small steps, by the mouse or by a finger; `held` runs before the
+ * release and its answer is given back.
+ */
+async function press<T>(
+  page: Page,
+  input: "mouse" | "touch",
+  from: Point,
+  to: Point,
+  held: () => Promise<T>,
+): Promise<T> {
+  if (input === "touch") {
+    const finger = await TouchGesture.start(page, [from]);
+    await finger.move([to]);
+    const seen = await held();
+    await finger.end();
+    return seen;
+  }
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+  const seen = await held();
+  await page.mouse.up();
+  return seen;
+}
+
+for (const input of ["mouse", "touch"] as const) {
+  test(`the pupil picker closes when dragged down past half its height, and springs back from less (${input})`, async ({
+    app: page,
+    school,
+  }) => {
+    await setData(school, "pupils.10231.isbirthday", "0");
+    await seedSession(page, school);
+    await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const name = home(page).getByRole("button", { name: "Aarav Sharma" });
+    const picker = dialog(page, "Select Student");
+    // How far the sheet's bottom edge is off the screen's (0 once it has risen or sprung back).
+    const lowered = async () => {
+      const box = (await picker.boundingBox())!;
+      return Math.round(box.y + box.height - page.viewportSize()!.height);
+    };
+    /** Drags the sheet from its title down by `share` of its height, and lets go once it has followed. */
+    const dragDown = async (share: number) => {
+      const travel = Math.round((await picker.boundingBox())!.height * share);
+      const from = await pointIn(picker.getByText("Select Student"), 0.5, 0.5);
+      // The sheet follows the finger (a move may reach the page a frame after it was sent).
+      await press(page, input, from, { x: from.x, y: from.y + travel }, () =>
+        expect.poll(lowered).toBe(travel),
+      );
+    };
+
+    await name.click();
+    await expect.poll(lowered).toBe(0);
+    // A short drag springs back.
+    await dragDown(0.3);
+    await expect(picker).toBeVisible();
+    await expect.poll(lowered).toBe(0);
+    // A drag that starts on a row and goes down chooses nobody.
+    const row = await pointIn(picker.locator(".home-picker-row").nth(1), 0.5, 0.5);
+    await press(page, input, row, { x: row.x, y: row.y + 20 }, async () => {});
+    await expect(picker).toBeVisible();
+
+    await dragDown(0.6);
+    await expect(picker).toHaveCount(0);
+    await expect(name).toBeVisible();
+    expect(await endpoints(school, "MenuList")).toHaveLength(1);
+    expect(await readPref(page, "admin")).toBe("10231");
+  });
+}
+
+test.describe("on a 390 px phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  test("a finger's drag of the picker that the system cancels ends where it last moved", async ({
+    app: page,
+    school,
+  }) => {
+    await setData(school, "pupils.10231.isbirthday", "0");
+    await seedSession(page, school);
+    await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+    const name = home(page).getByRole("button", { name: "Aarav Sharma" });
+    const picker = dialog(page, "Select Student");
+    const bottom = async () =>
+      Math.round((await picker.boundingBox())!.y + (await picker.boundingBox())!.height);
+    await name.click();
+    await expect.poll(bottom).toBe(page.viewportSize()!.height);
+    const height = (await picker.boundingBox())!.height;
+    for (const [share, closes] of [
+      [0.3, false],
+      [0.6, true],
+    ] as const) {
+      const from = await pointIn(picker.getByText("Select Student"), 0.5, 0.5);
+      const finger = await TouchGesture.start(page, [from]);
+      await finger.move([{ x: from.x, y: from.y + height * share }]);
+      if (share === 0.6) await page.screenshot({ path: test.info().outputPath("picker-mid-drag.png") });
+      await finger.cancel();
+      if (closes) await expect(picker).toHaveCount(0);
+      else await expect.poll(bottom).toBe(page.viewportSize()!.height);
+    }
+    await expect(name).toBeVisible();
+  });
+});
+
+test("a long pupil list scrolls by finger both ways, and the sheet still closes by its title", async ({
   app: page,
   school,
 }) => {
+  const ids = Array.from({ length: 30 }, (_, i) => String(20000 + i));
+  const { value: pupil } = await school.get<{ value: object }>("/__control/data?path=pupils.10232");
+  for (const [i, id] of ids.entries()) {
+    await setData(school, `pupils.${id}`, { ...pupil, isbirthday: "0", studentname: `Pupil ${i + 1}` });
+  }
+  await setData(school, "families.0.pupils", ["10231", ...ids]);
   await setData(school, "pupils.10231.isbirthday", "0");
   await seedSession(page, school);
   await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  const name = home(page).getByRole("button", { name: "Aarav Sharma" });
+  await home(page).getByRole("button", { name: "Aarav Sharma" }).click();
   const picker = dialog(page, "Select Student");
-  // How far the sheet's bottom edge is off the screen's (0 once it has risen or sprung back).
-  const lowered = async () => {
-    const box = (await picker.boundingBox())!;
-    return Math.round(box.y + box.height - page.viewportSize()!.height);
-  };
-  /** Drags the sheet from its title down by `share` of its height, and lets go; gives how far it followed. */
-  const dragDown = async (share: number) => {
-    const box = (await picker.boundingBox())!;
-    const title = (await picker.getByText("Select Student").boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = title.y + title.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + Math.round(box.height * share), { steps: 10 });
-    const followed = await lowered();
-    await page.mouse.up();
-    return followed;
-  };
+  const list = picker.locator(".home-picker-list");
+  await expect(picker.locator(".home-picker-row")).toHaveCount(31);
+  const scrolled = () => list.evaluate((e) => e.scrollTop);
+  const bottom = async () =>
+    Math.round((await picker.boundingBox())!.y + (await picker.boundingBox())!.height);
+  await expect.poll(bottom).toBe(page.viewportSize()!.height);
 
-  await name.click();
-  await expect.poll(lowered).toBe(0);
-  const height = (await picker.boundingBox())!.height;
-  // The sheet follows the finger, and springs back from a short drag.
-  expect(await dragDown(0.3)).toBe(Math.round(height * 0.3));
+  // Each drag may end in a fling: the list is read once it has come to rest.
+  let last = -1;
+  const rested = async () => {
+    const now = await scrolled();
+    const still = now === last;
+    last = now;
+    return still ? now : -1;
+  };
+  await touchDrag(page, await pointIn(list, 0.5, 0.6), await pointIn(list, 0.5, 0.3));
+  await expect.poll(rested).toBeGreaterThan(30);
+  await touchDrag(page, await pointIn(list, 0.5, 0.05), await pointIn(list, 0.5, 0.95));
+  await expect.poll(rested).toBe(0);
   await expect(picker).toBeVisible();
-  await expect.poll(lowered).toBe(0);
-  // A drag that starts on a row and goes down chooses nobody.
-  const row = (await picker.locator(".home-picker-row").nth(1).boundingBox())!;
-  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2 + 20, { steps: 4 });
-  await page.mouse.up();
-  await expect(picker).toBeVisible();
+  expect(await bottom()).toBe(page.viewportSize()!.height);
 
-  await dragDown(0.6);
+  const title = await pointIn(picker.getByText("Select Student"), 0.5, 0.5);
+  await touchDrag(page, title, { x: title.x, y: title.y + (await picker.boundingBox())!.height * 0.7 });
   await expect(picker).toHaveCount(0);
-  await expect(name).toBeVisible();
-  expect(await endpoints(school, "MenuList")).toHaveLength(1);
-  expect(await readPref(page, "admin")).toBe("10231");
 });
 
 test("switching pupils stores the choice and loads the new pupil's menu", async ({ app: page, school }) => {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, test } from "./fixtures";
 import { openScreen, signInOnHome, topScreen } from "./helpers";
+import { touchDrag } from "./touch";
 
 const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
@@ -120,13 +121,20 @@ test("a drag across the cards leaves the day as it is", async ({ app: page, scho
   const first = cards(page, "Mon").first();
   await expect(first).toContainText("English");
   const box = (await first.boundingBox())!;
-  for (const dx of [-300, 300]) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await expect(tab(page, "Mon")).toHaveAttribute("aria-selected", "true");
-    expect((await first.boundingBox())?.x).toBe(box.x);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // By the mouse and by a finger (which the browser could take as a sideways scroll).
+  for (const input of ["mouse", "touch"] as const) {
+    for (const dx of [-300, 300]) {
+      if (input === "touch") await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 12 });
+      else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + dx, from.y, { steps: 12 });
+        await page.mouse.up();
+      }
+      await expect(tab(page, "Mon")).toHaveAttribute("aria-selected", "true");
+      expect((await first.boundingBox())?.x).toBe(box.x);
+    }
   }
 });
 

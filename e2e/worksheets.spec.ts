@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, pinToday, savePrefs, screenDepth, seedSession } from "./helpers";
+import { pointIn, touchDrag } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const spinner = (page: Page) => page.getByRole("status");
@@ -35,6 +36,92 @@ async function discColour(page: Page, key: string) {
 
 const PURPLE = "rgb(94, 53, 177)";
 const DARK_RED = "rgb(198, 40, 40)";
+
+test("the worksheet calendar pages by a finger's sideways swipe, and a swipe's end opens no day", async ({
+  app: page,
+  school,
+}) => {
+  await school.reply("worksheetlist", {
+    success: "1",
+    worksheet: [{ worksheetdate: "2021-06-10", worksheetavailable: "1" }],
+    studentdata: [],
+  });
+  await signedIn(page, school, "2021-06-15");
+  await openScreen(page, "ShowAvailableWorksheetCalender");
+  await expect(title(page)).toHaveText("Jun 2021");
+  await expect(spinner(page)).toHaveCount(0);
+  const calendar = top(page).getByTestId("month-calendar");
+  const depth = await screenDepth(page);
+  // From the purple 10th, far to the left: the next month, and the 10th's worksheets stay closed.
+  const tenth = await pointIn(day(page, "2021-06-10"), 0.5, 0.5);
+  await touchDrag(page, tenth, { x: tenth.x - (await calendar.boundingBox())!.width * 0.7, y: tenth.y });
+  await expect(title(page)).toHaveText("Jul 2021");
+  await expect(spinner(page)).toHaveCount(0);
+  await touchDrag(page, await pointIn(calendar, 0.1, 0.6), await pointIn(calendar, 0.9, 0.6));
+  await expect(title(page)).toHaveText("Jun 2021");
+  // A short one is no swipe.
+  await touchDrag(page, await pointIn(calendar, 0.5, 0.6), await pointIn(calendar, 0.3, 0.6));
+  await expect(title(page)).toHaveText("Jun 2021");
+  await expect(spinner(page)).toHaveCount(0);
+  expect(await screenDepth(page)).toBe(depth);
+  expect(await askedDates(school)).toEqual([]);
+  const months = (await school.requests())
+    .filter((r) => r.endpoint === "worksheetlist")
+    .map((r) => `${r.body.monthno}/${r.body.yearno}`);
+  expect(months).toEqual(["06/2021", "07/2021", "06/2021"]);
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [360, 740],
+  [390, 844],
+] as const) {
+  test.describe(`a ${width} px phone`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor: 2 });
+
+    test("the date picker fits its dialog: every day, both arrows, CANCEL and OK inside it and the screen", async ({
+      app: page,
+      school,
+    }) => {
+      await signedIn(page, school, "2021-06-15");
+      await openScreen(page, "WorksheetScreen", ["2021-06-15"]);
+      await expect(label(page)).toHaveText("Today");
+      await top(page).getByRole("button", { name: "Pick a date" }).click();
+      const dialog = page.getByRole("dialog", { name: "Select date" });
+      const days = picker(page).getByRole("gridcell").getByRole("button");
+      await expect(days).toHaveCount(30);
+      await expect(dialog).toBeInViewport({ ratio: 1 });
+      const frame = (await dialog.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      const parts = [
+        ...(await days.all()),
+        picker(page).getByRole("button", { name: "Go to the Previous Month" }),
+        picker(page).getByRole("button", { name: "Go to the Next Month" }),
+        picker(page).getByRole("button", { name: "CANCEL" }),
+        picker(page).getByRole("button", { name: "OK" }),
+        picker(page),
+      ];
+      const outside: string[] = [];
+      for (const part of parts) {
+        const b = (await part.boundingBox())!;
+        const name = (await part.getAttribute("aria-label")) ?? (await part.textContent())?.slice(0, 20);
+        const inside = (r: { x: number; y: number; width: number; height: number }) =>
+          b.x >= r.x - 0.5 &&
+          b.y >= r.y - 0.5 &&
+          b.x + b.width <= r.x + r.width + 0.5 &&
+          b.y + b.height <= r.y + r.height + 0.5;
+        if (!inside(frame) || !inside({ x: 0, y: 0, ...viewport }))
+          outside.push(`${name}: ${JSON.stringify(b)}`);
+      }
+      expect(outside, `outside the dialog ${JSON.stringify(frame)}`).toEqual([]);
+      // Nothing scrolls inside the dialog either: what shows is all there is.
+      expect(
+        await dialog.evaluate((e) => [e.scrollWidth <= e.clientWidth, e.scrollHeight <= e.clientHeight]),
+      ).toEqual([true, true]);
+      await page.screenshot({ path: test.info().outputPath(`date-picker-${width}.png`) });
+    });
+  });
+}
 
 for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
   test.describe(`worksheets in ${timezoneId}`, () => {

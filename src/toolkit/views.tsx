@@ -43,33 +43,57 @@ const SHEET_CLOSE_SHARE = 0.5;
 /** Pointer travel before a press counts as a drag (small shakes of a tap stay taps). */
 const SHEET_SLOP_PX = 6;
 
+/** Whether `from` or a box between it and `sheet` (the sheet included) is scrolled away from its top. */
+function scrolledAway(from: EventTarget, sheet: HTMLElement): boolean {
+  for (let el = from instanceof Element ? from : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === sheet) break;
+  }
+  return false;
+}
+
 /**
- * A bottom sheet follows a downward drag that starts while its content is scrolled to the top, and
- * closes when let go past half its height, the platform's usual way; an upward drag scrolls.
+ * A bottom sheet follows a downward drag that starts while its content (and any list in it under the
+ * pointer) is scrolled to the top, and closes when let go past half its height, the platform's usual
+ * way; an upward drag scrolls.
  */
 function SheetFrame({ handle, children }: { handle: DialogHandle<never>; children: ReactNode }) {
-  const press = useRef<{ id: number; y: number; dragging: boolean } | null>(null);
+  // `dy`: the travel at the last move, which decides a drag that the system cancels.
+  const press = useRef<{ id: number; y: number; dy: number; dragging: boolean } | null>(null);
   // Set by a drag, so that its release is not also taken as a tap on what lies under the pointer.
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
+  // At the top a finger moving down drags the sheet, so the browser keeps only the upward scroll;
+  // scrolled down, both directions scroll the content.
+  const [atTop, setAtTop] = useState(true);
   const { label } = handle.options;
+  const release = (sheet: HTMLElement, dy: number) => {
+    if (dy > sheet.getBoundingClientRect().height * SHEET_CLOSE_SHARE) handle.close();
+    else setOffset(0);
+  };
   return (
     <div
       className="tk-sheet"
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      // `translate`, not `transform`, which the sheet's rising animation holds.
-      style={offset > 0 ? { translate: `0 ${offset}px` } : undefined}
+      style={{
+        touchAction: atTop ? "pan-down" : "pan-y",
+        // `translate`, not `transform`, which the sheet's rising animation holds.
+        ...(offset > 0 ? { translate: `0 ${offset}px` } : undefined),
+      }}
+      // Also a list inside the sheet: while it is scrolled, a finger moving down scrolls it back.
+      onScrollCapture={(e) => setAtTop(!scrolledAway(e.target, e.currentTarget))}
       onPointerDown={(e) => {
         dragged.current = false;
-        if ((e.pointerType === "mouse" && e.button !== 0) || e.currentTarget.scrollTop > 0) return;
-        press.current = { id: e.pointerId, y: e.clientY, dragging: false };
+        if ((e.pointerType === "mouse" && e.button !== 0) || scrolledAway(e.target, e.currentTarget)) return;
+        press.current = { id: e.pointerId, y: e.clientY, dy: 0, dragging: false };
       }}
       onPointerMove={(e) => {
         const p = press.current;
         if (!p || p.id !== e.pointerId) return;
         const dy = e.clientY - p.y;
+        p.dy = dy;
         if (!p.dragging) {
           if (Math.abs(dy) <= SHEET_SLOP_PX) return;
           if (dy < 0) {
@@ -85,14 +109,13 @@ function SheetFrame({ handle, children }: { handle: DialogHandle<never>; childre
       onPointerUp={(e) => {
         const p = press.current;
         press.current = null;
-        if (!p?.dragging) return;
-        const height = e.currentTarget.getBoundingClientRect().height;
-        if (e.clientY - p.y > height * SHEET_CLOSE_SHARE) handle.close();
-        else setOffset(0);
+        if (p?.dragging) release(e.currentTarget, e.clientY - p.y);
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(e) => {
+        // A cancel's own coordinates are no release point: the drag ends where it last moved.
+        const p = press.current;
         press.current = null;
-        setOffset(0);
+        if (p?.dragging) release(e.currentTarget, p.dy);
       }}
       onClickCapture={(e) => {
         if (!dragged.current) return;

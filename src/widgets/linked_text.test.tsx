@@ -45,6 +45,11 @@ describe("LinkedText", () => {
       links: [["mailto:head@example.com", "mailto:head@example.com"]],
     },
     { text: "<b>not bold</b>\nsecond line", links: [], shown: "<b>not bold</b>\nsecond line" },
+    {
+      text: 'Open "https://a.org/x!" or https://good.example@evil.example/p.',
+      links: [['a.org/x!"', 'https://a.org/x!"']],
+      shown: 'Open "a.org/x!" or https://good.example@evil.example/p.',
+    },
   ])("links only web and e-mail addresses: $text", ({ text, links: expected, shown }) => {
     const host = render(text);
     expect(links(host)).toEqual(expected);
