@@ -2,6 +2,7 @@ import Linkify from "linkify-react";
 import type { Opts } from "linkifyjs";
 import { type CSSProperties, type MouseEvent, memo } from "react";
 import { launchUrl } from "../platform/launcher";
+import { BreakingRuns } from "./breaking_text";
 import "./linked_text.css";
 
 /** The blue accent that links are drawn in unless a page gives its own colour. */
@@ -65,7 +66,10 @@ export const LinkedText = memo(function LinkedText({
   const style = { "--link-color": linkColor } as CSSProperties;
   return (
     <span className={`linked-text${className ? ` ${className}` : ""}`} style={style}>
-      <Linkify options={options}>{text ?? ""}</Linkify>
+      {/* The linked pieces get break opportunities in long runs; the links are found in the whole text. */}
+      <Linkify as={BreakingRuns} options={options}>
+        {text ?? ""}
+      </Linkify>
     </span>
   );
 });
