@@ -60,6 +60,12 @@ test.describe("a run of 100,000 characters without a blank", () => {
           timeout: 5000,
         })
         .toBeGreaterThan(0);
+      // And the page draws its next frame within the bound: the run's lines are found and painted.
+      const nextFrame = () =>
+        page.evaluate(
+          () => new Promise<boolean>((r) => requestAnimationFrame(() => setTimeout(() => r(true)))),
+        );
+      await expect.poll(nextFrame, { timeout: 5000 }).toBe(true);
       expect(await shown.evaluate((el) => el.textContent)).toContain(RUN);
       expect(await shown.evaluate((el) => el.querySelectorAll("wbr").length)).toBeGreaterThan(1000);
     });
