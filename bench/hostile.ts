@@ -78,7 +78,7 @@ const CASES: Case[] = [
     step: open("SchoolCommunicationScreen"),
     rows: "[data-testid=card]",
     lists: ["scomm"],
-    text: "notice",
+    text: "msg",
   },
   {
     name: "worksheets",
