@@ -45,6 +45,7 @@ import { type PageLoader, pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
 import "./HomeScreen.css";
+import { BreakingText } from "../widgets/breaking_text";
 
 // ---------------------------------------------------------------------------------------------------
 // Pure rules of the tab
@@ -471,7 +472,7 @@ export class HomeScreenState extends State implements LoadingState {
             </span>
           </button>
           <button type="button" className="home-picker-name">
-            {stud.studentname ?? ""}
+            <BreakingText text={stud.studentname} />
           </button>
         </div>
       );

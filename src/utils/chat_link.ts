@@ -1,4 +1,5 @@
 import { CHAT_BASE_URL } from "../config";
+import { encodeComponent } from "./uri_component";
 
 /**
  * The click-to-chat link for a phone number: the chat service's base address followed by the
@@ -17,9 +18,10 @@ export function whatsAppChatLink(number: string, base: string = CHAT_BASE_URL): 
  * The "tel:" link that dials a number as the school wrote it. The number is percent-encoded, so a
  * "#" (an extension) or a blank stays part of the number instead of cutting the link or breaking it;
  * "+" stays as it is, since it is the international prefix. Null when the number holds no digit at
- * all, since such a link dials nothing.
+ * all, since such a link dials nothing, or when the number is malformed text (a lone surrogate).
  */
 export function telLink(number: string): string | null {
   if (!/\d/.test(number)) return null;
-  return `tel:${encodeURIComponent(number).replace(/%2B/g, "+")}`;
+  const encoded = encodeComponent(number);
+  return encoded === null ? null : `tel:${encoded.replace(/%2B/g, "+")}`;
 }

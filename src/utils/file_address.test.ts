@@ -56,6 +56,10 @@ describe("serverFileAddress", () => {
       { parentfolder: undefined },
       "http://127.0.0.1:8011/tvrs/10231.jpg",
     ],
+    ["an escaped slash in the file name", { file: "..%2f..%2fx.pdf" }, null],
+    ["an escaped slash, capitals", { file: "a%2Fb.pdf" }, null],
+    ["an escaped slash in a folder", { parentfolder: "term1%2f..%2fsecret" }, null],
+    ["an escaped slash in the host's path", { basehost: "files.school.in/erp%2F.." }, null],
     [
       "slashes at the ends of a folder",
       { hostfolder: "/tvrs/" },

@@ -1,4 +1,5 @@
 import { SERVER_BASE_URL } from "../config";
+import { encodeComponent } from "./uri_component";
 
 /** The pieces of a file's address on the school server, as a reply names them. */
 export interface FileAddressParts {
@@ -26,19 +27,24 @@ const ESCAPE = /%[0-9A-Fa-f]{2}/g;
 /**
  * One path segment as it goes into the address: encoded, except for the percent escapes it already
  * holds. Null for a segment that would step out of its folder, also when written with escapes
- * ("%2e%2e"), and for one with a backslash, plain or escaped, which some servers read as a separator.
+ * ("%2e%2e"); for one with a backslash, plain or escaped, which some servers read as a separator; for
+ * one with an escaped "/" ("..%2f..%2fx.pdf"), which a server may decode into a path of its own; and
+ * for one that no address can carry (a lone surrogate).
  */
 function segment(raw: string): string | null {
   // Each escape read as the byte it names: enough to see dots and backslashes.
   const bytes = raw.replace(ESCAPE, (e) => String.fromCharCode(Number.parseInt(e.slice(1), 16)));
-  if (bytes === "." || bytes === ".." || bytes.includes("\\")) return null;
+  if (bytes === "." || bytes === ".." || bytes.includes("\\") || bytes.includes("/")) return null;
   let out = "";
   let at = 0;
   for (const m of raw.matchAll(ESCAPE)) {
-    out += encodeURIComponent(raw.slice(at, m.index)) + m[0];
+    const plain = encodeComponent(raw.slice(at, m.index));
+    if (plain === null) return null;
+    out += plain + m[0];
     at = m.index + m[0].length;
   }
-  return out + encodeURIComponent(raw.slice(at));
+  const rest = encodeComponent(raw.slice(at));
+  return rest === null ? null : out + rest;
 }
 
 /**
@@ -54,7 +60,7 @@ export function fileScheme(serverBase: string = SERVER_BASE_URL): "http" | "http
  * Only present, non-empty pieces are used (no empty path segments), and each path segment is
  * percent-encoded, its own valid escapes kept, so a name with a blank, "#", "?" or "%" still
  * addresses that file. Answers null when there is no usable host or no file name, or when a piece
- * tries to step out of its folder or holds a backslash.
+ * tries to step out of its folder, holds a backslash or an escaped "/", or is malformed text.
  */
 export function serverFileAddress(
   parts: FileAddressParts,

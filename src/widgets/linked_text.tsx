@@ -1,5 +1,6 @@
 import { type CSSProperties, type MouseEvent, memo } from "react";
 import { launchUrl } from "../platform/launcher";
+import { BreakingRuns } from "./breaking_text";
 import { type FoundLink, linkPieces } from "./link_rules";
 import "./linked_text.css";
 
@@ -42,7 +43,10 @@ export const LinkedText = memo(function LinkedText({
   const style = { "--link-color": linkColor } as CSSProperties;
   return (
     <span className={`linked-text${className ? ` ${className}` : ""}`} style={style}>
-      {linkPieces(text ?? "").map((piece, i) => (typeof piece === "string" ? piece : renderLink(piece, i)))}
+      {/* The links are found in the whole text; then every piece gets break opportunities in long runs. */}
+      <BreakingRuns>
+        {linkPieces(text ?? "").map((piece, i) => (typeof piece === "string" ? piece : renderLink(piece, i)))}
+      </BreakingRuns>
     </span>
   );
 });

@@ -3,6 +3,7 @@ import { hasInAppBrowser, type InAppBrowserSession, openInAppBrowser } from "../
 import { accentRed } from "../../resources/colors";
 import { State, useScreenState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
+import { encodeComponent } from "../../utils/uri_component";
 import { SandboxedFrame } from "../../widgets/sandboxed_frame";
 import { FeaturePage, inRedraw, popPage, startPage } from "../menu/feature_page";
 import "./fees.css";
@@ -10,10 +11,11 @@ import "./fees.css";
 /**
  * The school web site's payment page for one pupil. The admission id travels as one query value:
  * whatever it holds ("&", "=", "#", blanks) arrives as that value and nothing else; digits stay as
- * they are.
+ * they are. Null for an id that is malformed text (a lone surrogate): no address.
  */
-export function paymentAddress(admissionId: string, base = PAYMENT_BASE_URL): string {
-  return `${base}/parent/SetAndGetMobilePayment.aspx?AdmID=${encodeURIComponent(admissionId)}`;
+export function paymentAddress(admissionId: string, base = PAYMENT_BASE_URL): string | null {
+  const id = encodeComponent(admissionId);
+  return id === null ? null : `${base}/parent/SetAndGetMobilePayment.aspx?AdmID=${id}`;
 }
 
 export class FeesPaymentState extends State {
@@ -38,9 +40,11 @@ export class FeesPaymentState extends State {
       admin = null;
     }
     if (!this.mounted || !admin) return;
+    const url = paymentAddress(admin);
+    if (url === null) return;
     this.admin = admin;
     this.setState(() => {
-      this.url = paymentAddress(admin);
+      this.url = url;
     });
     if (hasInAppBrowser()) void this.openOnPhone();
   }

@@ -176,7 +176,7 @@ describe("receipts", () => {
 
 describe("payment address", () => {
   it.each(["10231", "12&3 4", "a=b#c?d", "ä/%"])("carries %j as the one AdmID value", (id) => {
-    const url = new URL(paymentAddress(id, "https://school.example"));
+    const url = new URL(paymentAddress(id, "https://school.example") ?? "");
     expect(url.pathname).toBe("/parent/SetAndGetMobilePayment.aspx");
     expect([...url.searchParams]).toEqual([["AdmID", id]]);
   });

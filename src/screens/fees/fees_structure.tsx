@@ -10,6 +10,8 @@ import { FeaturePage, inRedraw, popPage, startPage } from "../menu/feature_page"
 import { FeeNotice, RupeeAmount } from "./fee_parts";
 import type { FeeType } from "./fees_details";
 import "./fees.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 /**
  * The fee heads of one instalment, in reply order. A head belongs to it only when both numbers are
@@ -101,7 +103,9 @@ function BreakdownDialog({ rows, onRowTap }: { rows: readonly Feedatails[]; onRo
           {rows.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply\'s, in its order
             <div key={i} className="breakdown-row" onClick={onRowTap} data-testid="breakdown-row">
-              <span className="breakdown-cell">{r.feehead ?? ""}</span>
+              <span className="breakdown-cell">
+                <BreakingText text={r.feehead} />
+              </span>
               <span className="breakdown-cell">
                 <RupeeAmount amount={r.feeamount ?? ""} gap="calc(var(--W) * 0.01)" />
               </span>
@@ -123,41 +127,53 @@ function ArrowRightWhite() {
 
 /** The regular instalment cards: label, amount and, where the instalment has one, its breakdown button. */
 function getPersonalReceiptList(state: FeesStructureScreenState) {
-  return state.feeList.map((item, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply\'s, in its order
-    <div key={i} className="instalment-card" onClick={() => state.setState()} data-testid="instalment">
-      <div className="instalment-lines">
-        <div className="instalment-title">{item.orginst ?? ""}</div>
-        <div className="instalment-amount">Amount : {item.feeamount ?? ""}</div>
-      </div>
-      {item.isdetails === "1" && (
-        <button
-          type="button"
-          className="instalment-more"
-          aria-label="Fees Head"
-          onClick={(e) => {
-            e.stopPropagation();
-            state.showBreakdown(item);
-          }}
-        >
-          <ArrowRightWhite />
-        </button>
+  return (
+    <VirtualList
+      items={state.feeList}
+      estimate={80}
+      cell={(item) => (
+        <div className="instalment-card" onClick={() => state.setState()} data-testid="instalment">
+          <div className="instalment-lines">
+            <div className="instalment-title">
+              <BreakingText text={item.orginst} />
+            </div>
+            <div className="instalment-amount">Amount : {item.feeamount ?? ""}</div>
+          </div>
+          {item.isdetails === "1" && (
+            <button
+              type="button"
+              className="instalment-more"
+              aria-label="Fees Head"
+              onClick={(e) => {
+                e.stopPropagation();
+                state.showBreakdown(item);
+              }}
+            >
+              <ArrowRightWhite />
+            </button>
+          )}
+        </div>
       )}
-    </div>
-  ));
+    />
+  );
 }
 
 /** The bus instalment cards: number and amount. */
 function getBusFeesList(state: FeesStructureScreenState) {
-  return state.busList.map((item, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply\'s, in its order
-    <div key={i} className="instalment-card" onClick={() => state.setState()} data-testid="instalment">
-      <div className="instalment-lines">
-        <div className="instalment-bus-title">Installment : {item.installmentno ?? ""}</div>
-        <div className="instalment-amount">Amount : {item.feeamount ?? ""}</div>
-      </div>
-    </div>
-  ));
+  return (
+    <VirtualList
+      items={state.busList}
+      estimate={80}
+      cell={(item) => (
+        <div className="instalment-card" onClick={() => state.setState()} data-testid="instalment">
+          <div className="instalment-lines">
+            <div className="instalment-bus-title">Installment : {item.installmentno ?? ""}</div>
+            <div className="instalment-amount">Amount : {item.feeamount ?? ""}</div>
+          </div>
+        </div>
+      )}
+    />
+  );
 }
 
 /** The instalments of one fee type, regular or bus. */

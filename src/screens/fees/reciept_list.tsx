@@ -9,6 +9,8 @@ import { FeaturePage, inRedraw, popPage, pupilListRefetch, startPage } from "../
 import { FeeNotice, RupeeAmount } from "./fee_parts";
 import { type FeeType, runFeeLoad } from "./fees_details";
 import "./fees.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 /** The receipts of one fee type ("R" regular, "B" bus), in reply order; any other mark is in neither. */
 export function receiptsOf(all: readonly Feereceipt[], type: FeeType): Feereceipt[] {
@@ -76,19 +78,26 @@ export class RecieptScreenState extends State implements LoadingState {
 function getPersonalReceiptList(receipts: readonly Feereceipt[]) {
   return (
     <div className="receipt-list regular">
-      {receipts.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
-        <div key={i} className="receipt-card" data-testid="receipt">
-          <div className="receipt-left">
-            <div className="receipt-no">Receipt No : {r.receiptno ?? ""}</div>
-            <div className="receipt-date">{r.receiptdate ?? ""}</div>
+      <VirtualList
+        items={receipts}
+        estimate={70}
+        cell={(r) => (
+          <div className="receipt-card" data-testid="receipt">
+            <div className="receipt-left">
+              <div className="receipt-no">
+                Receipt No : <BreakingText text={r.receiptno} />
+              </div>
+              <div className="receipt-date">
+                <BreakingText text={r.receiptdate} />
+              </div>
+            </div>
+            <div className="receipt-right">
+              <span>₹</span>
+              <span className="receipt-amount">{`${r.totalamount ?? ""}  `}</span>
+            </div>
           </div>
-          <div className="receipt-right">
-            <span>₹</span>
-            <span className="receipt-amount">{`${r.totalamount ?? ""}  `}</span>
-          </div>
-        </div>
-      ))}
+        )}
+      />
     </div>
   );
 }
@@ -96,18 +105,25 @@ function getPersonalReceiptList(receipts: readonly Feereceipt[]) {
 function getBusReceiptList(state: RecieptScreenState, receipts: readonly Feereceipt[]) {
   return (
     <div className="receipt-list bus">
-      {receipts.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply\'s, in its order
-        <div key={i} className="receipt-card bus" onClick={() => state.setState()} data-testid="receipt">
-          <div className="receipt-bus-left">
-            <div className="receipt-no bus">Receipt No : {r.receiptno ?? ""}</div>
-            <div className="receipt-date bus">{r.receiptdate ?? ""}</div>
+      <VirtualList
+        items={receipts}
+        estimate={70}
+        cell={(r) => (
+          <div className="receipt-card bus" onClick={() => state.setState()} data-testid="receipt">
+            <div className="receipt-bus-left">
+              <div className="receipt-no bus">
+                Receipt No : <BreakingText text={r.receiptno} />
+              </div>
+              <div className="receipt-date bus">
+                <BreakingText text={r.receiptdate} />
+              </div>
+            </div>
+            <div className="receipt-bus-right">
+              <RupeeAmount amount={r.totalamount ?? ""} />
+            </div>
           </div>
-          <div className="receipt-bus-right">
-            <RupeeAmount amount={r.totalamount ?? ""} />
-          </div>
-        </div>
-      ))}
+        )}
+      />
     </div>
   );
 }

@@ -23,6 +23,8 @@ import {
 import { BackChevron, PageHeader } from "../../widgets/page_header";
 import { FeaturePage, replaceWithDashboard, startPage } from "./feature_page";
 import "./attedance_screen.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 export class AttendanceScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -245,18 +247,27 @@ function AttendanceView({ state }: { state: AttendanceScreenState }) {
   );
 }
 
-/** The holiday cards, one per record, in the reply's order. */
+/** The holiday cards, one per record, in the reply's order; only those near the view are built. */
 export function getHolidayListView(list: readonly Holidaylist[]): ReactNode {
-  return list.map((h, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the records have no key of their own
-    <div key={i} className="holiday-card" data-testid="holiday-card">
+  return <VirtualList items={list} estimate={70} cell={(h) => <HolidayCard holiday={h} />} />;
+}
+
+function HolidayCard({ holiday: h }: { holiday: Holidaylist }) {
+  return (
+    <div className="holiday-card" data-testid="holiday-card">
       <div className="holiday-card-text">
-        <span className="holiday-card-name">{h.holidayname ?? ""}</span>
-        <span className="holiday-card-date">{h.holidaydate ?? ""}</span>
+        <span className="holiday-card-name">
+          <BreakingText text={h.holidayname} />
+        </span>
+        <span className="holiday-card-date">
+          <BreakingText text={h.holidaydate} />
+        </span>
       </div>
-      <span className="holiday-card-day">{h.holidaydayname ?? ""}</span>
+      <span className="holiday-card-day">
+        <BreakingText text={h.holidaydayname} />
+      </span>
     </div>
-  ));
+  );
 }
 
 function HolidayView({ state }: { state: AttendanceScreenState }) {

@@ -1,3 +1,5 @@
+import { act } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshPreferences } from "../../testing/prefs";
 import { callsEnded } from "../../testing/render";
@@ -7,7 +9,7 @@ import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState, State } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
 import { globals } from "../global";
-import { popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
 import { SupportScreenState } from "./support_screen";
 import { monthAndYearOf } from "./worksheet";
 
@@ -138,5 +140,47 @@ describe("worksheet day", () => {
   ] as const)("%s gives the calendar's month %j", (day, expected) => {
     const r = monthAndYearOf(day);
     expect(r && { month: r.month, year: r.year }).toEqual(expected);
+  });
+});
+
+describe("a body that throws while it is built", () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+  function Boom(): never {
+    throw new URIError("URI malformed");
+  }
+
+  it.each([
+    { emptyText: undefined, shown: "No Data Available!" },
+    { emptyText: "No Data Available!!", shown: "No Data Available!!" },
+  ])("keeps the header and its back arrow and shows $shown", ({ emptyText, shown }) => {
+    const s = openPage(new Page());
+    const arrow = vi.fn();
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host, { onCaughtError: () => undefined });
+    act(() =>
+      root.render(
+        <FeaturePage
+          state={s}
+          title="Events"
+          portrait={false}
+          globalContext={false}
+          guard={null}
+          arrow={arrow}
+          emptyText={emptyText}
+        >
+          <p>before</p>
+          <Boom />
+        </FeaturePage>,
+      ),
+    );
+    expect(host.querySelector("header")?.textContent).toContain("Events");
+    expect(host.querySelector("[data-testid=empty-list]")?.textContent).toBe(shown);
+    expect(host.textContent).not.toContain("before");
+    act(() => host.querySelector<HTMLButtonElement>("header button")?.click());
+    expect(arrow).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+    host.remove();
   });
 });

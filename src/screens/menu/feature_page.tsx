@@ -14,6 +14,7 @@ import { FadeRoute } from "../../utils/FadeRoute";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { PageBoundary } from "../../widgets/page_boundary";
 import { PageHeader, type PageHeaderProps } from "../../widgets/page_header";
 import { Dashboard } from "../Dashboard";
 import { globals } from "../global";
@@ -97,6 +98,11 @@ export interface FeaturePageProps {
   guard: (() => void) | null;
   /** What the header's back arrow does; the guard's action when omitted. */
   arrow?: () => void;
+  /**
+   * The page's empty-list text, which the body shows should anything in it throw while it is built
+   * ("No Data Available!" when omitted).
+   */
+  emptyText?: string;
   /** Extra class for the body box (it fills the rest of the page and scrolls vertically by default). */
   bodyClassName?: string;
   testId?: string;
@@ -130,7 +136,7 @@ export function FeaturePage(props: FeaturePageProps) {
     <div className="feature-page" data-testid={props.testId}>
       {header}
       <div className={`feature-page-body${props.bodyClassName ? ` ${props.bodyClassName}` : ""}`}>
-        {props.children}
+        <PageBoundary fallback={<NoDataText text={props.emptyText} />}>{props.children}</PageBoundary>
       </div>
     </div>
   );

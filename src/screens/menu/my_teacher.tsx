@@ -7,6 +7,8 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { FeaturePage, inRedraw, popPage, startPage } from "./feature_page";
 import "./my_teacher.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { HorizontalVirtualList } from "../../widgets/virtual_list";
 
 /** The five texts of the teacher that the detail box shows. */
 export interface TeacherValues {
@@ -94,7 +96,7 @@ function TextSection({ heading, text, testId }: { heading: string; text: string;
       <h3 className="mt-text-heading">{heading}</h3>
       <div className="mt-text-space">
         <p className="mt-text" data-testid={testId}>
-          {text}
+          <BreakingText text={text} />
         </p>
       </div>
     </>
@@ -109,13 +111,13 @@ function DetailBox({ teacher, picture }: { teacher: TeacherValues; picture: stri
         <Picture src={picture} />
         <div className="mt-box-lines">
           <div className="mt-name" data-testid="teacher-name">
-            {teacher.name}
+            <BreakingText text={teacher.name} />
           </div>
           <div className="mt-line" data-testid="teacher-qualification">
-            {teacher.qualification}
+            <BreakingText text={teacher.qualification} />
           </div>
           <div className="mt-line" data-testid="teacher-subject">
-            {teacher.subject}
+            <BreakingText text={teacher.subject} />
           </div>
         </div>
       </div>
@@ -142,26 +144,30 @@ export function MyTeacherScreen() {
       <div className="mt-page">
         <DetailBox teacher={state.shown} picture={state.tileTapped ? femaleTeacher : femaleClasTteacher} />
         <h2 className="mt-row-heading">Subject Teacher</h2>
-        <div className="mt-tiles" data-testid="teacher-tiles">
-          {state.teachers.map((t, i) => {
+        <HorizontalVirtualList
+          items={state.teachers}
+          estimate={80}
+          gap={8}
+          className="mt-tiles"
+          testId="teacher-tiles"
+          cell={(t) => {
             const v = teacherValues(t);
             return (
-              <button
-                // The list has no unique key; it is replaced only as a whole.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                key={i}
-                type="button"
-                className="mt-tile"
-                onClick={() => state.tapTeacher(t)}
-              >
+              <button type="button" className="mt-tile" onClick={() => state.tapTeacher(t)}>
                 <Picture src={femaleTeacher} />
-                <span className="mt-tile-text lines-3">{v.name}</span>
-                <span className="mt-tile-text lines-2">{v.qualification}</span>
-                <span className="mt-tile-text lines-2">{v.subject}</span>
+                <span className="mt-tile-text lines-3">
+                  <BreakingText text={v.name} />
+                </span>
+                <span className="mt-tile-text lines-2">
+                  <BreakingText text={v.qualification} />
+                </span>
+                <span className="mt-tile-text lines-2">
+                  <BreakingText text={v.subject} />
+                </span>
               </button>
             );
-          })}
-        </div>
+          }}
+        />
       </div>
     </FeaturePage>
   );

@@ -2,11 +2,12 @@
 // search card above the list, the cards built on demand as they scroll into view, and the card's
 // common layout (a title and a date on one row, a thin line, the linked text).
 
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { accentRed } from "../../resources/colors";
 import { LinkedText } from "../../widgets/linked_text";
+import { VirtualList } from "../../widgets/virtual_list";
 import "./search_list.css";
+import { BreakingText } from "../../widgets/breaking_text";
 
 // Each record's lower-cased text, per field reader.
 const loweredBy = new WeakMap<object, WeakMap<object, string>>();
@@ -116,8 +117,12 @@ export function InfoCard({
   return (
     <div className="info-card" data-testid="card">
       <div className="info-card-row">
-        <span className="info-card-title">{title}</span>
-        <span className="info-card-date">{date}</span>
+        <span className="info-card-title">
+          <BreakingText text={title} />
+        </span>
+        <span className="info-card-date">
+          <BreakingText text={date} />
+        </span>
       </div>
       <div className="info-card-line" />
       <LinkedText text={text} className="info-card-text" />
@@ -151,40 +156,7 @@ export function CardList<T extends object>({
   items: readonly T[];
   card: (record: T, index: number) => ReactNode;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const el = list.current;
-    const box =
-      el?.parentElement?.closest<HTMLElement>(".pull-to-refresh-scroll, .feature-page-body") ?? null;
-    setScroller(box);
-    if (el && box) {
-      setMargin(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
-    }
-  }, []);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 150,
-    overscan: 3,
-    gap: GAP,
-    scrollMargin: margin,
-    getItemKey: (i) => keyOf(items[i]!),
-  });
   return (
-    <div ref={list} className="card-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="card-list-item"
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {card(items[row.index]!, row.index)}
-        </div>
-      ))}
-    </div>
+    <VirtualList items={items} cell={card} estimate={150} gap={GAP} itemKey={keyOf} className="card-list" />
   );
 }

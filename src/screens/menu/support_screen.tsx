@@ -16,6 +16,8 @@ import {
 import { MySmallButton } from "../../widgets/my_button";
 import { FeaturePage, inRedraw, pushPage, replaceMainScreen, startPage } from "./feature_page";
 import "./support_screen.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 export class SupportScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
@@ -140,18 +142,23 @@ function getPhoneNumberListView(state: SupportScreenState) {
     return <p className="support-none">Contact number is not available</p>;
   }
   return (
-    <ul className="support-contacts">
-      {state.contacts.map((c, i) => {
+    <VirtualList
+      items={state.contacts}
+      estimate={40}
+      semanticList
+      className="support-contacts"
+      cell={(c) => {
         const number = c.mastervalue ?? "";
         const content = (
           <>
             <PhoneIcon />
-            <span className="support-number">{number}</span>
+            <span className="support-number">
+              <BreakingText text={number} />
+            </span>
           </>
         );
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list has no key of its own, and numbers may repeat
-          <li key={i} className="support-contact">
+          <div className="support-contact">
             {c.dial === "1" ? (
               <button type="button" className="support-dial" onClick={() => state.callContact(c)}>
                 {content}
@@ -159,10 +166,10 @@ function getPhoneNumberListView(state: SupportScreenState) {
             ) : (
               <span className="support-dial">{content}</span>
             )}
-          </li>
+          </div>
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 

@@ -16,6 +16,7 @@ import {
   startPage,
 } from "./feature_page";
 import "./time_table.css";
+import { BreakingText } from "../../widgets/breaking_text";
 
 /** The day tabs in order; a tab's index is its `dayno` ("0" Monday … "5" Saturday). */
 export const DAY_TABS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
@@ -139,14 +140,24 @@ function PeriodCard({ row, extraGap }: { row: Tt; extraGap: boolean }) {
     <div className={`tt-card${extraGap ? " extra-gap" : ""}`} data-testid="period-card">
       <div className="tt-card-line">
         <div className="tt-card-heads">
-          {lesson && <div className="tt-subject">{row.subjectname ?? ""}</div>}
+          {lesson && (
+            <div className="tt-subject">
+              <BreakingText text={row.subjectname} />
+            </div>
+          )}
           {pause && <div className="tt-break">Break</div>}
-          <div className="tt-period">{row.period ?? ""}</div>
+          <div className="tt-period">
+            <BreakingText text={row.period} />
+          </div>
         </div>
         {pause && <img className="tt-break-image" src="assets/images/lunch_break.png" alt="" />}
       </div>
       {lesson && <hr className="tt-divider" />}
-      {lesson && <div className="tt-teacher">{row.teachername ?? ""}</div>}
+      {lesson && (
+        <div className="tt-teacher">
+          <BreakingText text={row.teachername} />
+        </div>
+      )}
     </div>
   );
 }

@@ -15,6 +15,8 @@ import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
 import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
 import { ShowAvailableWorksheetCalender } from "./ShowAvailableWorksheetCalender";
 import "./worksheet.css";
+import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 export interface WorksheetScreenProps {
   /** The day whose worksheets the page opens on, "yyyy-MM-dd". */
@@ -161,8 +163,12 @@ function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenS
   return (
     <div className="worksheet-card" data-testid="worksheet-card">
       <div className="worksheet-card-top">
-        <span className="worksheet-card-title">{row.title ?? ""}</span>
-        <span className="worksheet-card-date">{row.worksheetdate ?? ""}</span>
+        <span className="worksheet-card-title">
+          <BreakingText text={row.title} />
+        </span>
+        <span className="worksheet-card-date">
+          <BreakingText text={row.worksheetdate} />
+        </span>
       </div>
       <div className="worksheet-card-divider" />
       <div className="worksheet-card-description">
@@ -196,12 +202,15 @@ function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenS
   );
 }
 
-/** The cards, one per worksheet, in the reply's order. */
+/** The cards, one per worksheet, in the reply's order; only those near the view are built. */
 export function myWorkListview(state: WorksheetScreenState) {
-  return state.worksheet.map((row, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry no key the page may trust
-    <WorksheetCard key={i} row={row} state={state} />
-  ));
+  return (
+    <VirtualList
+      items={state.worksheet}
+      estimate={160}
+      cell={(row) => <WorksheetCard row={row} state={state} />}
+    />
+  );
 }
 
 /** The selected pupil's worksheets of one day. */
@@ -216,6 +225,7 @@ export function WorksheetScreen(props: WorksheetScreenProps) {
       globalContext
       guard={() => state._onWillPop()}
       bodyClassName="worksheet-body"
+      emptyText="No Data Available!!"
       testId="worksheet"
     >
       <div className="worksheet-date-row">

@@ -14,6 +14,8 @@ import {
 import { ProgressImage } from "../../../widgets/progress_image";
 import { FeaturePage, inRedraw, popPage, pushPage, startPage } from "../feature_page";
 import "./event_activity_images.css";
+import { BreakingText } from "../../../widgets/breaking_text";
+import { VirtualList } from "../../../widgets/virtual_list";
 
 /** A photo's address on the school server, with the activity's folder before its file name; null when it has none. */
 export function photoAddress(img: Activityimg): string | null {
@@ -99,30 +101,36 @@ function FadingTitle({ text }: { text: string }) {
   });
   return (
     <h1 ref={ref} className={`event-images-title${overflows ? " fades" : ""}`} data-testid="page-title">
-      {text}
+      <BreakingText text={text} />
     </h1>
   );
 }
 
-/** The photo grid: three square cells a row. */
+/**
+ * The photo grid: three square cells a row. Only the rows in or near the view are built, so a photo
+ * is fetched only as its cell comes near the view.
+ */
 function gridViewTaskList(state: EventActivityImagesState) {
   return (
     <div className="event-images-grid" data-testid="photo-grid">
-      {state.activityimg.map((img, i) => (
-        <button
-          // Photos have no id of their own that is sure to be unique; the reply order is stable.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          type="button"
-          className="event-images-cell"
-          data-testid="photo-cell"
-          onClick={() => void state.openPhoto(img)}
-        >
-          <span className="event-images-card">
-            <ProgressImage src={photoAddress(img)} />
-          </span>
-        </button>
-      ))}
+      <VirtualList
+        items={state.activityimg}
+        columns={3}
+        rowClassName="event-images-row"
+        estimate={130}
+        cell={(img) => (
+          <button
+            type="button"
+            className="event-images-cell"
+            data-testid="photo-cell"
+            onClick={() => void state.openPhoto(img)}
+          >
+            <span className="event-images-card">
+              <ProgressImage src={photoAddress(img)} />
+            </span>
+          </button>
+        )}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { VIDEO_THUMBNAIL_BASE_URL } from "../../../config";
+import { encodeComponent } from "../../../utils/uri_component";
 
 /**
  * The address as a web page (`http:` or `https:`), or null for anything else: absent, blank, not an
@@ -22,7 +23,11 @@ export function videoId(linkurl: string): string {
   return linkurl.slice(linkurl.lastIndexOf("/") + 1);
 }
 
-/** The thumbnail of a video: the thumbnail base, the id percent-encoded as one segment, "/0.jpg". */
-export function thumbnailAddress(linkurl: string | null | undefined): string {
-  return `${VIDEO_THUMBNAIL_BASE_URL}${encodeURIComponent(videoId(linkurl ?? ""))}/0.jpg`;
+/**
+ * The thumbnail of a video: the thumbnail base, the id percent-encoded as one segment, "/0.jpg". Null
+ * when the id is malformed text (a lone surrogate): the tile then shows no thumbnail.
+ */
+export function thumbnailAddress(linkurl: string | null | undefined): string | null {
+  const id = encodeComponent(videoId(linkurl ?? ""));
+  return id === null ? null : `${VIDEO_THUMBNAIL_BASE_URL}${id}/0.jpg`;
 }

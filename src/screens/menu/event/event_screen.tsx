@@ -24,6 +24,8 @@ import {
 } from "../feature_page";
 import { thumbnailAddress, webAddress } from "./event_links";
 import "./event_screen.css";
+import { BreakingText } from "../../../widgets/breaking_text";
+import { VirtualList } from "../../../widgets/virtual_list";
 
 export const EVENT_TABS = ["PHOTO GALLERY", "VIDEO GALLERY"] as const;
 
@@ -131,8 +133,14 @@ function ActivityCard({ activity, onTap }: { activity: Activity; onTap: () => vo
   return (
     <button type="button" className="event-card" data-testid="activity-card" onClick={onTap}>
       <span className="event-card-text">
-        <span className="event-card-name">{activity.activity ?? ""}</span>
-        {activity.description ? <span className="event-card-description">{activity.description}</span> : null}
+        <span className="event-card-name">
+          <BreakingText text={activity.activity} />
+        </span>
+        {activity.description ? (
+          <span className="event-card-description">
+            <BreakingText text={activity.description} />
+          </span>
+        ) : null}
       </span>
       <span className="event-card-disc">
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
@@ -145,19 +153,17 @@ function ActivityCard({ activity, onTap }: { activity: Activity; onTap: () => vo
 
 function VideoTile({ video, onTap }: { video: Scomm; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
+  const thumbnail = thumbnailAddress(video.linkurl);
   return (
     <button type="button" className="event-video" data-testid="video-tile" onClick={onTap}>
       <span className="event-video-thumb">
-        {!failed && (
-          <img
-            src={thumbnailAddress(video.linkurl)}
-            alt=""
-            draggable={false}
-            onError={() => setFailed(true)}
-          />
+        {!failed && thumbnail !== null && (
+          <img src={thumbnail} alt="" draggable={false} onError={() => setFailed(true)} />
         )}
       </span>
-      <span className="event-video-caption">{video.headertext ?? ""}</span>
+      <span className="event-video-caption">
+        <BreakingText text={video.headertext} />
+      </span>
     </button>
   );
 }
@@ -166,11 +172,11 @@ function VideoTile({ video, onTap }: { video: Scomm; onTap: () => void }) {
 function getEventActivityListView(state: EventScreenState) {
   return (
     <div className="event-list">
-      {state.activity.map((a, i) => (
-        // Records have no id that is sure to be unique; a new reply replaces the whole list.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <ActivityCard key={i} activity={a} onTap={() => void state.openActivity(a)} />
-      ))}
+      <VirtualList
+        items={state.activity}
+        estimate={80}
+        cell={(a) => <ActivityCard activity={a} onTap={() => void state.openActivity(a)} />}
+      />
     </div>
   );
 }
@@ -179,10 +185,14 @@ function getEventActivityListView(state: EventScreenState) {
 function getVideoGalleryListView(state: EventScreenState) {
   return (
     <div className="event-videos">
-      {state.videos.map((v, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: as the activities
-        <VideoTile key={i} video={v} onTap={() => void state.openVideo(v)} />
-      ))}
+      <VirtualList
+        items={state.videos}
+        columns={2}
+        rowClassName="event-videos-row"
+        estimate={155}
+        gap={15}
+        cell={(v) => <VideoTile video={v} onTap={() => void state.openVideo(v)} />}
+      />
     </div>
   );
 }

@@ -1,0 +1,333 @@
+// What a hostile reply costs each page, in the built app in headless Chromium (phone viewport) against
+// the stand-in server. Run: npm run bench:hostile
+//
+// Lists: every list the page shows gets 10,000 rows (the seeded rows repeated). A page's figure is
+// the time from the step that opens it (or shows its list) to the first frame after its first row is
+// in the page, and the longest main-thread task in that time (Long Tasks API). Goal: settle under
+// 1,000 ms, no task over 200 ms.
+// Long runs: one server text of the page is 100,000 × "W" with no blank; the figure is the time to
+// the first frame after that text is in the page.
+
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, devices, type Page } from "@playwright/test";
+import { serveStatic } from "../e2e/static_server";
+import { findChromium } from "../scripts/chromium";
+import { standInBuildEnv } from "../scripts/stand_in_env";
+import { startServer } from "../server/index";
+
+const ROWS = 10_000;
+const SETTLE_GOAL_MS = 1000;
+const BLOCK_GOAL_MS = 200;
+const LONG_RUN = "W".repeat(100_000);
+/** A page stuck longer than this is reported as "over". */
+const GIVE_UP_MS = 60_000;
+
+type Reply = Record<string, unknown>;
+
+interface Case {
+  name: string;
+  endpoint: string;
+  /** Opens the page from the main screen, up to the step that is measured. */
+  before?: (page: Page) => Promise<void>;
+  /** The measured step (opening the page, or a tap on it). */
+  step: (page: Page) => Promise<void>;
+  /** The rows of the list. */
+  rows: string;
+  /** The list fields of the reply to make long; the long-run text goes in `text` of each row. */
+  lists: string[];
+  /** The row field that gets the long run; none: the page has no text to try. */
+  text?: string;
+  /** The stand-in server's today ("yyyy-MM-dd"), for pages whose rows are on days near it. */
+  today?: string;
+  /** The reply is changed only after `before` (its endpoint also served the page before it). */
+  routeAfterBefore?: boolean;
+}
+
+const top = (page: Page) => page.locator("[data-top=true]");
+const open =
+  (name: string, args: string[] = []) =>
+  (page: Page) =>
+    page.evaluate(
+      ([n, a]) =>
+        void (
+          globalThis as unknown as { tvrsTest: { open(n: string, a: string[]): Promise<void> } }
+        ).tvrsTest.open(n as string, a as string[]),
+      [name, args] as const,
+    );
+
+const feesFirst = async (page: Page) => {
+  await open("FeesScreen")(page);
+  await top(page).getByRole("button", { name: "Receipts" }).waitFor();
+};
+
+const CASES: Case[] = [
+  {
+    name: "circulars",
+    endpoint: "GetCircularData",
+    step: open("CircularScreen"),
+    rows: "[data-testid=card]",
+    lists: ["circular"],
+    text: "notice",
+  },
+  {
+    name: "communication",
+    endpoint: "SchoolComm",
+    step: open("SchoolCommunicationScreen"),
+    rows: "[data-testid=card]",
+    lists: ["scomm"],
+    text: "msg",
+  },
+  {
+    name: "worksheets",
+    endpoint: "WorkSheet",
+    today: "2021-06-15",
+    step: open("WorksheetScreen", ["2021-06-15"]),
+    rows: "[data-testid=worksheet-card]",
+    lists: ["worksheet"],
+    text: "description",
+  },
+  {
+    name: "receipts",
+    endpoint: "StudentFeeData",
+    before: feesFirst,
+    step: (page) => top(page).getByRole("button", { name: "Receipts" }).click(),
+    rows: "[data-testid=receipt]",
+    lists: ["feereceipt"],
+    text: "receiptno",
+  },
+  {
+    name: "fee structure",
+    endpoint: "getfeestructure",
+    before: feesFirst,
+    step: (page) => top(page).getByRole("button", { name: "Fees Structure" }).click(),
+    rows: "[data-testid=instalment]",
+    lists: ["feedata", "busdata"],
+    text: "orginst",
+  },
+  {
+    name: "events",
+    endpoint: "EventActivity",
+    step: open("EventScreen"),
+    rows: "[data-testid=activity-card]",
+    lists: ["activity"],
+    text: "description",
+  },
+  {
+    name: "videos",
+    endpoint: "GetYouTubeVideo",
+    step: async (page) => {
+      await open("EventScreen")(page);
+      await top(page).getByRole("tab", { name: "VIDEO GALLERY" }).click({ timeout: GIVE_UP_MS });
+    },
+    rows: "[data-testid=video-tile]",
+    lists: ["scomm"],
+    text: "headertext",
+  },
+  {
+    name: "photos",
+    endpoint: "EventActivity",
+    before: async (page) => {
+      await open("EventScreen")(page);
+      await top(page).getByTestId("activity-card").first().waitFor();
+      await page.getByRole("status").waitFor({ state: "detached" });
+    },
+    step: (page) => top(page).getByTestId("activity-card").first().click(),
+    rows: "[data-testid=photo-cell]",
+    lists: ["activityimg"],
+    routeAfterBefore: true,
+  },
+  {
+    name: "holidays",
+    endpoint: "GetHolidayList",
+    before: async (page) => {
+      await open("AttendanceScreen")(page);
+      await top(page).locator(".animated-toggle-track").getByText("Holiday").waitFor();
+    },
+    step: (page) => top(page).locator(".animated-toggle-track").getByText("Holiday").click(),
+    rows: "[data-testid=holiday-card]",
+    lists: ["holidaylist"],
+    text: "holidayname",
+  },
+  {
+    name: "contacts",
+    endpoint: "gethelptextdetails",
+    step: open("SupportScreen"),
+    rows: ".support-contact",
+    lists: ["contactdetails"],
+    text: "mastervalue",
+  },
+  {
+    name: "teachers",
+    endpoint: "getmyteacherlist",
+    step: open("MyTeacherScreen"),
+    rows: ".mt-tile",
+    lists: ["teacherdata"],
+    text: "teachername",
+  },
+];
+
+function long(list: unknown[]): unknown[] {
+  return Array.from({ length: ROWS }, (_, i) => list[i % list.length]);
+}
+
+let serverUrl = "";
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const school = await startServer({ port: 0 });
+  serverUrl = school.url;
+  const outDir = mkdtempSync(join(tmpdir(), "tvrs-bench-"));
+  let app: { url: string; close: () => Promise<void> } | undefined;
+  const found = findChromium();
+  const browser: Browser = await chromium.launch({
+    executablePath: found.path,
+    ...(found.env ? { env: { ...process.env, ...found.env } } : {}),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(new URL(path, school.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  try {
+    execFileSync(
+      process.execPath,
+      ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+      { stdio: "inherit", env: { ...process.env, ...standInBuildEnv(school.url), VITE_TEST_HOOKS: "1" } },
+    );
+    app = await serveStatic(outDir);
+    const lines: string[] = [];
+    for (const c of CASES) {
+      if (only.length && !only.includes(c.name)) continue;
+      for (const kind of c.text ? (["list", "long run"] as const) : (["list"] as const)) {
+        const label = `${c.name} (${kind})`.padEnd(28);
+        const figure = await measure(browser, app.url, post, c, kind).catch(
+          (e: unknown) => `${label} did not open: ${String(e).split("\n").slice(0, 12).join("\n")}`,
+        );
+        lines.push(figure);
+        console.log(figure);
+      }
+    }
+    console.log(
+      `\n${ROWS} rows: goal settle < ${SETTLE_GOAL_MS} ms, longest task < ${BLOCK_GOAL_MS} ms; long run: ${LONG_RUN.length} × "W" in one text`,
+    );
+  } finally {
+    await browser.close();
+    await app?.close();
+    await school.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  post: (path: string, body: unknown) => Promise<Reply>,
+  c: Case,
+  kind: "list" | "long run",
+): Promise<string> {
+  await post("/__control/reset", {});
+  await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  if (c.today) await post("/__control/today", { today: c.today });
+  const token = (await post("/lumapi/CheckRegistration", { mregno: "9876543210", ccode: "TEVRIN" }))
+    .studcount as { token?: string }[];
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.waitForFunction(() => typeof (globalThis as { tvrsTest?: unknown }).tvrsTest === "object");
+    await page.evaluate(async (t) => {
+      const prefs = (
+        globalThis as unknown as {
+          tvrsTest: {
+            prefs: { save(k: string, v: string | boolean): Promise<void>; flushed(): Promise<void> };
+          };
+        }
+      ).tvrsTest.prefs;
+      for (const [k, v] of Object.entries({
+        token: t,
+        mobileno: "9876543210",
+        admin: "10231",
+        session: true,
+      })) {
+        await prefs.save(k, v);
+      }
+      await prefs.flushed();
+    }, token[0]?.token ?? "");
+    await page.reload();
+    await top(page).getByTestId("dashboard").waitFor();
+    await page.waitForFunction(
+      () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
+    );
+    // The main screen's own loads end first (its contact load is the last).
+    for (let i = 0; i < 200; i++) {
+      const log = (await (await fetch(new URL("/__control/requests", serverUrl))).json()) as {
+        endpoint: string;
+      }[];
+      if (log.some((r) => r.endpoint === "gethelptextdetails")) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await page.getByRole("status").waitFor({ state: "detached" });
+    if (c.routeAfterBefore) await c.before?.(page);
+    // The page's own reply, taken from the server as it passes and made long or hostile.
+    await page.route(`**/lumapi/${c.endpoint}`, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as Reply;
+      for (const field of c.lists) {
+        const list = reply[field];
+        if (!Array.isArray(list) || list.length === 0) continue;
+        if (kind === "list") reply[field] = long(list);
+        else reply[field] = list.map((r, i) => (i === 0 ? { ...(r as Reply), [c.text ?? ""]: LONG_RUN } : r));
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    if (!c.routeAfterBefore) await c.before?.(page);
+    await page.evaluate(() => {
+      const w = globalThis as unknown as { longest: number; observer?: PerformanceObserver };
+      w.longest = 0;
+      w.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      });
+      w.observer.observe({ type: "longtask" });
+    });
+    const t0 = await page.evaluate(() => performance.now());
+    await c.step(page);
+    const shown =
+      kind === "list"
+        ? top(page).locator(c.rows).first()
+        : top(page).getByText(LONG_RUN.slice(0, 200), { exact: false }).first();
+    const settled = await shown
+      .waitFor({ state: "attached", timeout: GIVE_UP_MS })
+      .then(() => true)
+      .catch(() => false);
+    const t1 = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+        ),
+    );
+    const longest = await page.evaluate(() => (globalThis as unknown as { longest: number }).longest);
+    const built = await top(page).locator(c.rows).count();
+    const label = `${c.name} (${kind})`.padEnd(28);
+    if (!settled) return `${label} over ${GIVE_UP_MS} ms`;
+    const ms = t1 - t0;
+    const verdict =
+      kind === "list"
+        ? ms < SETTLE_GOAL_MS && longest < BLOCK_GOAL_MS
+          ? "within the goal"
+          : "over the goal"
+        : "";
+    return `${label} ${ms.toFixed(0).padStart(6)} ms   longest task ${longest.toFixed(0).padStart(5)} ms   ${String(built).padStart(5)} rows built   ${verdict}`;
+  } finally {
+    await context.close();
+  }
+}
+
+await main();
