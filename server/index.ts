@@ -12,6 +12,7 @@ import {
   type Reply,
   Sessions,
 } from "./api.ts";
+import { BODY_FAULT_KINDS, isBodyFault, serveBodyFault } from "./file_faults.ts";
 import { contentTypeOf, FILES_ROOT, resolveFile } from "./files.ts";
 import {
   aboutPage,
@@ -47,6 +48,7 @@ export const FILE_FAULT_KINDS = [
   "slow",
   "html",
   "deny-frame",
+  ...BODY_FAULT_KINDS,
   "none",
 ] as const;
 export type FileFaultKind = (typeof FILE_FAULT_KINDS)[number];
@@ -612,6 +614,7 @@ export async function startServer(opts: { port?: number; host?: string } = {}): 
     if (fault?.fault === "500") return whole(text(500, "server error"));
     const a = answer();
     if (fault === undefined) return whole(a);
+    if (isBodyFault(fault.fault)) return serveBodyFault(res, fault.fault, a, fault.delayMs, later);
     if (fault.fault === "delay") return later(fault.delayMs, () => whole(a));
     if (fault.fault === "deny-frame")
       return whole({ ...a, headers: { ...a.headers, "X-Frame-Options": "DENY" } });
