@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { signInOnHome } from "./helpers";
+import { openScreen, pauseClock, signInOnHome } from "./helpers";
 
 const PUPIL = "10231";
 const NOT_RESPONDING = "Server is not responding, Please try again";
@@ -303,6 +303,72 @@ test.describe("activity photos", () => {
     await expect.poll(share, { timeout: 4000 }).toBe(true);
     await expect(cell.locator("img")).toBeVisible({ timeout: 8000 });
     await expect(indicator).toHaveCount(0);
+  });
+
+  test("a photo that never answers gives up at the stall limit and shows the error icon", async ({
+    app: page,
+    school,
+  }) => {
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "hang");
+    await openEvents(page, school);
+    await pauseClock(page);
+    await cards(page).first().click();
+    // The page's opening steps wait on the paused clock.
+    await page.clock.runFor(1_000);
+    const cells = top(page).getByTestId("photo-cell");
+    await expect(cells).toHaveCount(5);
+    await expect(cells.nth(0).locator("img")).toBeVisible();
+    await expect(cells.nth(1).getByRole("progressbar")).toBeVisible();
+    await page.clock.runFor(18_000);
+    await expect(cells.nth(1).getByRole("progressbar")).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(cells.nth(1).getByRole("img", { name: "Photo not available" })).toBeVisible();
+  });
+
+  test("photos that never answer take at most four connections: the page's next server call still answers", async ({
+    app: page,
+    school,
+  }) => {
+    const photos = ["annual-1.jpg", "annual-2.jpg", "annual-3.png", "annual-4.jpg", "annual-5.jpg"];
+    for (const [i, name] of ["extra-6.jpg", "extra-7.jpg"].entries()) {
+      photos.push(name);
+      await school.post("/__control/data", {
+        path: `school.activityimages.11.${5 + i}`,
+        value: {
+          basehost: "{{host}}",
+          hostfolder: "tvrs",
+          parentfolder: "events",
+          eventdrowid: `110${6 + i}`,
+          actfolder: "annual-day",
+          filename: name,
+        },
+      });
+    }
+    for (const name of photos) await school.fileFault(`/tvrs/events/annual-day/${name}`, "hang");
+    const photoGets = async () =>
+      (await school.gets()).filter((g) => g.path.startsWith("/tvrs/events/annual-day/")).length;
+    await openEvents(page, school);
+    await pauseClock(page);
+    await cards(page).first().click();
+    await page.clock.runFor(1_000);
+    await expect(top(page).getByTestId("photo-cell")).toHaveCount(7);
+    await expect.poll(photoGets).toBe(4);
+
+    await openScreen(page, "CircularScreen");
+    await page.clock.runFor(1_000);
+    await expect(top(page).getByTestId("card").first()).toBeVisible();
+    expect(await photoGets()).toBe(4);
+    // The four give up at the stall limit; the three waiting start then.
+    await page.clock.runFor(21_000);
+    await expect.poll(photoGets).toBe(7);
+  });
+
+  test("a photo streamed without end is refused past its 20 MB cap", async ({ app: page, school }) => {
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "endless");
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cell = top(page).getByTestId("photo-cell").nth(1);
+    await expect(cell.getByRole("img", { name: "Photo not available" })).toBeVisible({ timeout: 15_000 });
   });
 
   test("success 0 for the photos: the dialog titled No Data Available! over an empty grid", async ({
