@@ -9,6 +9,7 @@ import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
 import { type Attachment, AttachmentButton, localName, PageAttachments } from "./attachment_button";
+import { recordOrigin } from "./saved_files";
 import { hideToast } from "./toast";
 
 const folder = vi.hoisted(() => ({ current: undefined as unknown as MemoryFolder }));
@@ -206,6 +207,16 @@ describe("the download and open flow", () => {
     await vi.waitFor(() => expect(viewer.shown).toHaveLength(4));
     expect(viewer.shown.slice(2)).toEqual(["notice.pdf", "notice (2).pdf"]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("a name another page saved meanwhile is not overwritten: the download takes the next name", async () => {
+    const p = await page();
+    docs.entries.set("notice.pdf", { type: "file", data: new Blob(["%PDF-other"]) });
+    await recordOrigin("notice.pdf", "http://files.test:8011/tvrs/worksheets/notice.pdf");
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-mine"]));
+    p.attachments.tap(item("term2/notice.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice (2).pdf"]));
+    expect(await docs.text("notice.pdf")).toBe("%PDF-other");
   });
 
   it("a file saved before there were records counts as present for its name", async () => {

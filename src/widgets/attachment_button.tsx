@@ -175,12 +175,11 @@ export class PageAttachments {
   /** Downloads the item's file under "Downloading", then opens it; a failure shows the toast. */
   async downloadFile(item: Attachment): Promise<void> {
     if (this.busy) return;
-    const saved = this.saved(item);
-    if (saved === null || !isSavableName(saved.name)) {
+    const last = localName(item.file);
+    if (last === null) {
       showToast(`${DOWNLOAD_ERROR}Invalid file name`);
       return;
     }
-    const name = saved.name;
     const url = addressOf(item);
     if (url === null) {
       showToast(`${DOWNLOAD_ERROR}Invalid file address`);
@@ -192,6 +191,15 @@ export class PageAttachments {
         this.directory = await documentsDirectory();
       } catch (e) {
         showToast(messageOf(e));
+        return;
+      }
+      // Another page may have saved files since this one looked: the name is chosen from the folder
+      // and the records as they are now.
+      this.present = await listDocuments().catch(() => this.present);
+      this.origins = await readOrigins().catch(() => this.origins);
+      const name = savedFileFor(last, () => url, this.present, this.origins).name;
+      if (!isSavableName(name)) {
+        showToast(`${DOWNLOAD_ERROR}Invalid file name`);
         return;
       }
       if (!this.page.mounted) return;
