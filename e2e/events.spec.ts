@@ -21,6 +21,19 @@ async function openEvents(page: Page, school: School): Promise<void> {
 const cards = (page: Page) => photoTab(page).getByTestId("activity-card");
 const tiles = (page: Page) => videoTab(page).getByTestId("video-tile");
 
+/**
+ * Moves the paused page clock on in small steps until `count` elements match: the page's opening
+ * steps wait on the clock, and the replies they wait for come in real time.
+ */
+async function untilShown(page: Page, target: Locator, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return target.count();
+    })
+    .toBe(count);
+}
+
 /** Drags with the mouse from one point of `target` to another, in small steps. */
 async function drag(page: Page, target: Locator, from: [number, number], to: [number, number]) {
   const box = (await target.boundingBox())!;
@@ -313,10 +326,8 @@ test.describe("activity photos", () => {
     await openEvents(page, school);
     await pauseClock(page);
     await cards(page).first().click();
-    // The page's opening steps wait on the paused clock.
-    await page.clock.runFor(1_000);
     const cells = top(page).getByTestId("photo-cell");
-    await expect(cells).toHaveCount(5);
+    await untilShown(page, cells, 5);
     await expect(cells.nth(0).locator("img")).toBeVisible();
     await expect(cells.nth(1).getByRole("progressbar")).toBeVisible();
     await page.clock.runFor(18_000);
@@ -350,13 +361,11 @@ test.describe("activity photos", () => {
     await openEvents(page, school);
     await pauseClock(page);
     await cards(page).first().click();
-    await page.clock.runFor(1_000);
-    await expect(top(page).getByTestId("photo-cell")).toHaveCount(7);
+    await untilShown(page, top(page).getByTestId("photo-cell"), 7);
     await expect.poll(photoGets).toBe(4);
 
     await openScreen(page, "CircularScreen");
-    await page.clock.runFor(1_000);
-    await expect(top(page).getByTestId("card").first()).toBeVisible();
+    await untilShown(page, top(page).getByTestId("card"), 5);
     expect(await photoGets()).toBe(4);
     // The four give up at the stall limit; the three waiting start then.
     await page.clock.runFor(21_000);
