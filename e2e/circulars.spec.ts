@@ -61,6 +61,28 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
+/** The text of a file the browser keeps in the app's documents folder. */
+function storedText(page: Page, name: string): Promise<string> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string>((resolve, reject) => {
+        const req = indexedDB.open("Disc");
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const get = db.transaction("FileStorage").objectStore("FileStorage").get(key);
+          get.onsuccess = () => {
+            db.close();
+            const content: unknown = get.result?.content;
+            if (content instanceof Blob) void content.text().then(resolve, reject);
+            else resolve(typeof content === "string" ? atob(content) : "");
+          };
+        };
+      }),
+    `/DOCUMENTS/${name}`,
+  );
+}
+
 const gets = async (school: School, path: string) =>
   (await school.gets()).filter((g) => g.path === path).length;
 
@@ -303,6 +325,98 @@ test.describe("attachments", () => {
     });
   }
 
+  for (const [fault, text] of [
+    ["html", "Error on downloading fileThe server sent a web page, not the file"],
+    ["status206", "Error on downloading fileHTTP status 206"],
+    ["status204", "Error on downloading fileHTTP status 204"],
+    ["huge", "Error on downloading fileThe file is larger than 50 MB"],
+    ["endless", "Error on downloading fileThe file is larger than 50 MB"],
+  ] as const) {
+    test(`a ${fault} answer is no file: the toast, nothing kept, and the next tap fetches again`, async ({
+      app: page,
+      school,
+    }) => {
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await school.fileFault(PTM, fault, { times: 1 });
+      await buttons(page).first().click();
+      await expect(toast(page)).toHaveText(text);
+      await expect(page.getByText("Downloading")).toHaveCount(0);
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(buttons(page).first()).toHaveAttribute("data-state", "download");
+      expect(await storedFiles(page)).toEqual([]);
+
+      await buttons(page).first().click();
+      await expect(viewer(page)).toBeVisible();
+      expect(await gets(school, PTM)).toBe(2);
+      expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
+    });
+  }
+
+  test("a file that trickles in ends at the overall deadline, though its bytes keep the stall watch quiet", async ({
+    app: page,
+    school,
+  }) => {
+    await signInOnHome(page, school);
+    await openPage(page, "CircularScreen");
+    // A byte every 100 ms never trips a 20 s stall watch; the whole file would take 87 s.
+    await page.evaluate(() =>
+      Object.assign(
+        (globalThis as unknown as { tvrsTest: { downloadLimits: object } }).tvrsTest.downloadLimits,
+        { stallMs: 20_000, deadlineMs: 2_000 },
+      ),
+    );
+    await school.fileFault(PTM, "trickle", { delayMs: 100, times: 1 });
+    await buttons(page).first().click();
+    await expect(page.getByRole("status").filter({ hasText: "Downloading" })).toBeVisible();
+    await expect(toast(page)).toHaveText("Error on downloading fileThe download took too long", {
+      timeout: 10_000,
+    });
+    await expect(page.getByText("Downloading")).toHaveCount(0);
+    expect(await storedFiles(page)).toEqual([]);
+    await buttons(page).first().click();
+    await expect(viewer(page)).toBeVisible();
+    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
+  });
+
+  test("two server files with one last name are two files, each opened from its own button", async ({
+    app: page,
+    school,
+  }) => {
+    await setData(school, "school.circulars.0.circularfilename", "2021 term/sports-day.pdf");
+    await signInOnHome(page, school);
+    await openPage(page, "CircularScreen");
+    const [term, archive] = [buttons(page).first(), buttons(page).last()];
+    await term.click();
+    await expect(viewer(page)).toBeVisible();
+    await back(page);
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(term).toHaveAttribute("data-state", "pdf");
+    await expect(archive).toHaveAttribute("data-state", "download");
+
+    await archive.click();
+    await expect(viewer(page)).toBeVisible();
+    await back(page);
+    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/sports-day (2).pdf", "/DOCUMENTS/sports-day.pdf"]);
+    expect(await storedText(page, "sports-day.pdf")).toContain("Sports Day 2021");
+    expect(await storedText(page, "sports-day (2).pdf")).toContain("Sports Day instructions");
+
+    // After a reload each button still opens its own file, with no new request.
+    await page.reload();
+    await expect(top(page).getByTestId("dashboard")).toBeVisible();
+    await openPage(page, "CircularScreen");
+    await expect(buttons(page).first()).toHaveAttribute("data-state", "pdf");
+    await expect(buttons(page).last()).toHaveAttribute("data-state", "pdf");
+    for (const button of [buttons(page).first(), buttons(page).last()]) {
+      await button.click();
+      await expect(viewer(page)).toBeVisible();
+      await back(page);
+      await expect(viewer(page)).toHaveCount(0);
+    }
+    expect(await gets(school, "/tvrs/circulars/2021%20term/sports-day.pdf")).toBe(1);
+    expect(await gets(school, "/tvrs/circulars/archive/sports-day.pdf")).toBe(1);
+  });
+
   test("a double tap fetches once", async ({ app: page, school }) => {
     await signInOnHome(page, school);
     await openPage(page, "CircularScreen");
@@ -335,6 +449,26 @@ test.describe("attachments", () => {
     expect((await school.gets()).length).toBe(before);
     expect(await storedFiles(page)).toEqual([]);
   });
+});
+
+test("names with bidi or C1 controls, or too long for a phone's file system, get the toast and fetch nothing", async ({
+  app: page,
+  school,
+}) => {
+  const names = ["invoice\u202efdp.exe", "notice\u0085.pdf", `${"a".repeat(237)}.pdf`];
+  for (const [i, name] of [0, 1, 3].entries()) {
+    await setData(school, `school.circulars.${name}.circularfilename`, names[i]);
+  }
+  await signInOnHome(page, school);
+  await openPage(page, "CircularScreen");
+  const before = (await school.gets()).length;
+  for (const i of [0, 1, 2]) {
+    await buttons(page).nth(i).click();
+    await expect(toast(page)).toHaveText("Error on downloading fileInvalid file name");
+  }
+  await expect(page.getByText("Downloading")).toHaveCount(0);
+  expect((await school.gets()).length).toBe(before);
+  expect(await storedFiles(page)).toEqual([]);
 });
 
 test.describe("school communication", () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { signInOnHome } from "./helpers";
+import { openScreen, pauseClock, signInOnHome } from "./helpers";
 import { pinch, pointIn, TouchGesture, touchDrag } from "./touch";
 
 const PUPIL = "10231";
@@ -21,6 +21,19 @@ async function openEvents(page: Page, school: School): Promise<void> {
 
 const cards = (page: Page) => photoTab(page).getByTestId("activity-card");
 const tiles = (page: Page) => videoTab(page).getByTestId("video-tile");
+
+/**
+ * Moves the paused page clock on in small steps until `count` elements match: the page's opening
+ * steps wait on the clock, and the replies they wait for come in real time.
+ */
+async function untilShown(page: Page, target: Locator, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return target.count();
+    })
+    .toBe(count);
+}
 
 /** Drags with the mouse or a finger from one point of `target` to another, in small steps. */
 async function drag(
@@ -316,6 +329,68 @@ test.describe("activity photos", () => {
     await expect.poll(share, { timeout: 4000 }).toBe(true);
     await expect(cell.locator("img")).toBeVisible({ timeout: 8000 });
     await expect(indicator).toHaveCount(0);
+  });
+
+  test("a photo that never answers gives up at the stall limit and shows the error icon", async ({
+    app: page,
+    school,
+  }) => {
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "hang");
+    await openEvents(page, school);
+    await pauseClock(page);
+    await cards(page).first().click();
+    const cells = top(page).getByTestId("photo-cell");
+    await untilShown(page, cells, 5);
+    await expect(cells.nth(0).locator("img")).toBeVisible();
+    await expect(cells.nth(1).getByRole("progressbar")).toBeVisible();
+    await page.clock.runFor(18_000);
+    await expect(cells.nth(1).getByRole("progressbar")).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(cells.nth(1).getByRole("img", { name: "Photo not available" })).toBeVisible();
+  });
+
+  test("photos that never answer take at most four connections: the page's next server call still answers", async ({
+    app: page,
+    school,
+  }) => {
+    const photos = ["annual-1.jpg", "annual-2.jpg", "annual-3.png", "annual-4.jpg", "annual-5.jpg"];
+    for (const [i, name] of ["extra-6.jpg", "extra-7.jpg"].entries()) {
+      photos.push(name);
+      await school.post("/__control/data", {
+        path: `school.activityimages.11.${5 + i}`,
+        value: {
+          basehost: "{{host}}",
+          hostfolder: "tvrs",
+          parentfolder: "events",
+          eventdrowid: `110${6 + i}`,
+          actfolder: "annual-day",
+          filename: name,
+        },
+      });
+    }
+    for (const name of photos) await school.fileFault(`/tvrs/events/annual-day/${name}`, "hang");
+    const photoGets = async () =>
+      (await school.gets()).filter((g) => g.path.startsWith("/tvrs/events/annual-day/")).length;
+    await openEvents(page, school);
+    await pauseClock(page);
+    await cards(page).first().click();
+    await untilShown(page, top(page).getByTestId("photo-cell"), 7);
+    await expect.poll(photoGets).toBe(4);
+
+    await openScreen(page, "CircularScreen");
+    await untilShown(page, top(page).getByTestId("card"), 5);
+    expect(await photoGets()).toBe(4);
+    // The four give up at the stall limit; the three waiting start then.
+    await page.clock.runFor(21_000);
+    await expect.poll(photoGets).toBe(7);
+  });
+
+  test("a photo streamed without end is refused past its 20 MB cap", async ({ app: page, school }) => {
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "endless");
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cell = top(page).getByTestId("photo-cell").nth(1);
+    await expect(cell.getByRole("img", { name: "Photo not available" })).toBeVisible({ timeout: 15_000 });
   });
 
   test("success 0 for the photos: the dialog titled No Data Available! over an empty grid", async ({

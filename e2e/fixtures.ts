@@ -1,6 +1,20 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
-export type FileFault = "404" | "500" | "drop" | "delay" | "hang" | "slow" | "html" | "deny-frame" | "none";
+export type FileFault =
+  | "404"
+  | "500"
+  | "drop"
+  | "delay"
+  | "hang"
+  | "slow"
+  | "html"
+  | "deny-frame"
+  | "trickle"
+  | "status206"
+  | "status204"
+  | "huge"
+  | "endless"
+  | "none";
 
 /** Talks to the stand-in server's control endpoints. */
 export class School {
@@ -63,7 +77,9 @@ export class School {
   /**
    * Faults the file or page at a raw path (no query): "404", "500", "drop" (half the body), "delay",
    * "hang", "slow" (the body spread over `delayMs`), "html" (an HTML body under the file's type),
-   * "deny-frame" (X-Frame-Options: DENY), or "none" to clear. Extra: `delayMs`, `times`.
+   * "deny-frame" (X-Frame-Options: DENY), "trickle" (one byte per `delayMs`), "status206" (the first
+   * 20 bytes), "status204" (no body), "huge" (1 GiB announced and sent), "endless" (no length, no
+   * end), or "none" to clear. Extra: `delayMs`, `times`.
    */
   fileFault(path: string, fault: FileFault, extra: { delayMs?: number; times?: number } = {}) {
     return this.post("/__control/filefault", { path, fault, ...extra });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { BODY_FAULT_KINDS, isBodyFault, serveBodyFault } from "./file_faults.ts";
 import { HttpError, isPlainObject, JSON_TYPE, latin1Bytes, send, sendJson } from "./http.ts";
 import { hold, later, type ServerState } from "./state.ts";
 
@@ -25,6 +26,7 @@ export const FILE_FAULT_KINDS = [
   "slow",
   "html",
   "deny-frame",
+  ...BODY_FAULT_KINDS,
   "none",
 ] as const;
 type FileFaultKind = (typeof FILE_FAULT_KINDS)[number];
@@ -205,6 +207,8 @@ export function servePage(
   if (fault?.fault === "500") return whole(text(500, "server error"));
   const a = answer();
   if (fault === undefined) return whole(a);
+  if (isBodyFault(fault.fault))
+    return serveBodyFault(res, fault.fault, a, fault.delayMs, (ms, fn) => later(state, res, ms, fn));
   if (fault.fault === "delay") return later(state, res, fault.delayMs, () => whole(a));
   if (fault.fault === "deny-frame")
     return whole({ ...a, headers: { ...a.headers, "X-Frame-Options": "DENY" } });

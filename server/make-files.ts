@@ -236,6 +236,11 @@ out(
     "Bring a water bottle",
   ]),
 );
+// Another file with the same last name in another folder: saved beside the first, not over it.
+out(
+  "tvrs/circulars/2021 term/sports-day.pdf",
+  pdf("Sports Day 2021", ["Reporting time: 8:00 AM", "House colours"]),
+);
 // A name with a folder part, blanks, "#" and "%": fetched only from its encoded address.
 out(
   "tvrs/circulars/2021 term/notice 2 #a 100%.pdf",

@@ -872,6 +872,51 @@ describe("files: log, length and faults", () => {
     expect((await rawAnswer(PHOTO)).status).toBe(200);
   });
 
+  it("status206 sends the first 20 bytes under 206; status204 sends no body", async () => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault: "status206", times: 1 });
+    const partial = await rawAnswer(PHOTO);
+    expect([partial.status, partial.headers["content-length"]]).toEqual([206, "20"]);
+    expect(partial.body.equals(normal.body.subarray(0, 20))).toBe(true);
+    await control("filefault", { path: PHOTO, fault: "status204", times: 1 });
+    const empty = await rawAnswer(PHOTO);
+    expect([empty.status, empty.body.length]).toEqual([204, 0]);
+  });
+
+  it("trickle announces the full length and sends one byte per delay", async () => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault: "trickle", delayMs: 100 });
+    const res = await fetch(`${server.url}${PHOTO}`);
+    expect(res.headers.get("content-length")).toBe(String(normal.body.length));
+    const reader = res.body!.getReader();
+    const started = Date.now();
+    let got = 0;
+    while (got < 3) got += (await reader.read()).value!.byteLength;
+    expect(got).toBe(3);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    await reader.cancel();
+  });
+
+  it.each([
+    ["huge", String(1024 ** 3)],
+    ["endless", null],
+  ] as const)("%s starts with the file and goes on past 20 MB (length %s)", async (fault, length) => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault });
+    const res = await fetch(`${server.url}${PHOTO}`);
+    expect(res.headers.get("content-length")).toBe(length);
+    const reader = res.body!.getReader();
+    const head: Uint8Array[] = [];
+    let got = 0;
+    while (got < 21 * 1024 * 1024) {
+      const { value } = await reader.read();
+      if (got < normal.body.length) head.push(value!);
+      got += value!.byteLength;
+    }
+    expect(Buffer.concat(head).subarray(0, normal.body.length).equals(normal.body)).toBe(true);
+    await reader.cancel();
+  });
+
   it.each([
     [{ path: PHOTO, fault: "explode" }],
     [{ path: "tvrs/x.jpg", fault: "404" }],

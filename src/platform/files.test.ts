@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MemoryFolder, streamedReply } from "../testing/filesystem";
-import { downloadFile, FileError, isPlainName, isRegularFile, listDocuments, openFile } from "./files";
+import { MAX_FILE_BYTES } from "./file_check";
+import {
+  downloadFile,
+  downloadLimits,
+  FileError,
+  isPlainName,
+  isRegularFile,
+  isSavableName,
+  listDocuments,
+  openFile,
+} from "./files";
 
 const folder = vi.hoisted(() => ({ current: undefined as unknown as MemoryFolder }));
 vi.mock("@capacitor/filesystem", async () => {
@@ -10,6 +20,45 @@ vi.mock("@capacitor/filesystem", async () => {
 });
 
 const fetchMock = vi.fn<typeof fetch>();
+
+/** Counts the body bytes a download has pulled from a reply. */
+const counted = {
+  bytes: 0,
+  reply(res: Response): Response {
+    const reader = res.body!.getReader();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) return controller.close();
+        counted.bytes += value.byteLength;
+        controller.enqueue(value);
+      },
+      cancel: (why) => reader.cancel(why),
+    });
+    return new Response(body, { status: res.status, headers: res.headers });
+  },
+};
+
+/**
+ * A reply without a length that starts with `head` and then never ends: 64 KB pieces at once, or,
+ * with `everyMs`, one byte that often (0: nothing more at all).
+ */
+function endless(head: string, everyMs?: number): Response {
+  let first = true;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (first) {
+        first = false;
+        if (head) return controller.enqueue(new TextEncoder().encode(head));
+      }
+      if (everyMs === 0) return new Promise(() => {});
+      if (everyMs === undefined) return controller.enqueue(new Uint8Array(64 * 1024));
+      await new Promise((r) => setTimeout(r, everyMs));
+      controller.enqueue(new Uint8Array([0x20]));
+    },
+  });
+  return new Response(body);
+}
 let docs: MemoryFolder;
 
 beforeEach(async () => {
@@ -18,6 +67,7 @@ beforeEach(async () => {
   docs.entries.clear();
   vi.stubGlobal("fetch", fetchMock);
   fetchMock.mockReset();
+  counted.bytes = 0;
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -34,7 +84,28 @@ describe("isPlainName", () => {
     ["line\nbreak.pdf", false],
     ["nul\u0000.pdf", false],
     ["del\u007f.pdf", false],
+    ["c1\u0085.pdf", false],
+    ["c1\u009f.pdf", false],
+    ["invoice\u202efdp.exe", false],
+    ["lrm\u200e.pdf", false],
+    ["rlm\u200f.pdf", false],
+    ["embed\u202a.pdf", false],
+    ["isolate\u2066.pdf", false],
+    ["isolate\u2069.pdf", false],
+    ["latin \u00a0é.pdf", true],
+    ["zero width\u200b.pdf", true],
   ])("%j → %s", (name, plain) => expect(isPlainName(name)).toBe(plain));
+});
+
+describe("isSavableName", () => {
+  // The temporary name adds 15 bytes: "." before, ".xxxxxxxx.part" after.
+  it.each([
+    ["240 ASCII bytes", `${"a".repeat(236)}.pdf`, true],
+    ["241 ASCII bytes", `${"a".repeat(237)}.pdf`, false],
+    ["240 bytes of three-byte letters", "अ".repeat(80), true],
+    ["243 bytes of three-byte letters", "अ".repeat(81), false],
+    ["a name with a bidi control", "a\u202e.pdf", false],
+  ])("%s → %s", (_why, name, savable) => expect(isSavableName(name)).toBe(savable));
 });
 
 describe("downloadFile", () => {
@@ -53,8 +124,8 @@ describe("downloadFile", () => {
 
   it("saves a body whose length the server does not give", async () => {
     fetchMock.mockResolvedValueOnce(streamedReply(["abc"], { length: null }));
-    await downloadFile("http://files/a.png", "a.png");
-    expect(await docs.text("a.png")).toBe("abc");
+    await downloadFile("http://files/a.txt", "a.txt");
+    expect(await docs.text("a.txt")).toBe("abc");
   });
 
   it.each([
@@ -79,6 +150,37 @@ describe("downloadFile", () => {
       reply: () => Promise.reject(new TypeError("Failed to fetch")),
       error: "The connection failed",
     },
+    {
+      why: "a 206 with part of the file",
+      reply: () => streamedReply(["%PDF-1.4 part"], { status: 206 }),
+      error: "HTTP status 206",
+    },
+    { why: "a 204", reply: () => new Response(null, { status: 204 }), error: "HTTP status 204" },
+    {
+      why: "an HTML error page with status 200",
+      reply: () => streamedReply(["\n <!DOCTYPE html><html><body>Service Unavailable</body></html>"]),
+      error: "The server sent a web page, not the file",
+    },
+    {
+      why: "a body that is no PDF",
+      reply: () => streamedReply(["GIF89a not a document"]),
+      error: "The file's content does not match its name",
+    },
+    {
+      why: "an empty body",
+      reply: () => streamedReply([]),
+      error: "The file's content does not match its name",
+    },
+    {
+      why: "a length over the cap",
+      reply: () => counted.reply(streamedReply(["%PDF-1.4"], { length: MAX_FILE_BYTES + 1 })),
+      error: "The file is larger than 50 MB",
+    },
+    {
+      why: "a body that streams past the cap without a length",
+      reply: () => counted.reply(endless("%PDF-1.4 ")),
+      error: "The file is larger than 50 MB",
+    },
   ])("after $why keeps no file and leaves an earlier copy as it was", async ({ reply, error }) => {
     docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["old copy"]) });
     fetchMock.mockImplementationOnce(async () => reply());
@@ -87,13 +189,68 @@ describe("downloadFile", () => {
     expect((failure as Error).message).toBe(error);
     expect(docs.names()).toEqual(["sheet.pdf"]);
     expect(await docs.text("sheet.pdf")).toBe("old copy");
+    // Nothing is read past the cap: an announced length over it is refused before the body.
+    expect(counted.bytes).toBeLessThanOrEqual(MAX_FILE_BYTES + 64 * 1024);
+  });
+
+  it.each([
+    ["a PDF with bytes before its header", "report.pdf", "\r\n%PDF-1.7 body"],
+    ["a web page saved as .htm", "page.htm", "<html><body>the page</body></html>"],
+    ["a text whose type the app cannot tell", "notes.txt", "plain notes with <p> inside"],
+    ["a PNG", "plan.PNG", "\u0089PNG\r\n\u001a\n"],
+  ])("keeps %s", async (_why, name, body) => {
+    const bytes = Uint8Array.from(body, (c) => c.charCodeAt(0));
+    fetchMock.mockResolvedValueOnce(
+      new Response(bytes, { headers: { "Content-Length": String(bytes.length) } }),
+    );
+    await downloadFile(`http://files/${name}`, name);
+    expect(docs.names()).toEqual([name]);
+  });
+
+  it.each([
+    {
+      why: "sends nothing at all",
+      limits: { stallMs: 30, deadlineMs: 5000 },
+      reply: () => endless("", 0),
+      error: "The server stopped sending",
+    },
+    {
+      why: "never answers",
+      limits: { stallMs: 30, deadlineMs: 5000 },
+      reply: "hang" as const,
+      error: "The server did not answer",
+    },
+    {
+      why: "trickles a byte now and then",
+      limits: { stallMs: 1000, deadlineMs: 80 },
+      reply: () => endless("%PDF-1.4", 10),
+      error: "The download took too long",
+    },
+  ])("stops a server that $why", async ({ limits, reply, error }) => {
+    const saved = { ...downloadLimits };
+    Object.assign(downloadLimits, limits);
+    try {
+      fetchMock.mockImplementationOnce((_url, init) =>
+        reply === "hang"
+          ? new Promise((_resolve, reject) =>
+              init?.signal?.addEventListener("abort", () =>
+                reject(new DOMException("aborted", "AbortError")),
+              ),
+            )
+          : Promise.resolve(reply()),
+      );
+      await expect(downloadFile("http://files/sheet.pdf", "sheet.pdf")).rejects.toThrow(error);
+      expect(docs.names()).toEqual([]);
+    } finally {
+      Object.assign(downloadLimits, saved);
+    }
   });
 
   it("replaces an earlier copy once the new one is complete", async () => {
     docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["old copy"]) });
-    fetchMock.mockResolvedValueOnce(streamedReply(["new copy"]));
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-new copy"]));
     await downloadFile("http://files/sheet.pdf", "sheet.pdf");
-    expect(await docs.text("sheet.pdf")).toBe("new copy");
+    expect(await docs.text("sheet.pdf")).toBe("%PDF-new copy");
     expect(docs.names()).toEqual(["sheet.pdf"]);
   });
 

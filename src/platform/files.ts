@@ -1,3 +1,4 @@
+import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
 import { isNative } from "./native";
 
 // Downloaded attachments live in one folder: the phone's public Documents folder on Android, the app's
@@ -11,14 +12,36 @@ export class FileError extends Error {
   override name = "FileError";
 }
 
-/** A name that stays inside the folder: not empty, not "." or "..", no separator, no control character. */
+/**
+ * A name that stays inside the folder and shows as what it is: not empty, not "." or "..", no
+ * separator, no control character (C0, DEL, C1), and no bidirectional control, which could make
+ * "invoice\u202efdp.exe" look like "invoiceexe.pdf".
+ */
 export function isPlainName(name: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  return name !== "" && name !== "." && name !== ".." && !/[/\\\u0000-\u001f\u007f]/.test(name);
+  return (
+    name !== "" &&
+    name !== "." &&
+    name !== ".." &&
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    !/[/\\\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(name)
+  );
+}
+
+/** The longest file name, in UTF-8 bytes, that phones' file systems take. */
+const NAME_LIMIT_BYTES = 255;
+
+/** The name a download is written under until it is complete: hidden, beside the target. */
+function temporaryName(name: string): string {
+  return `.${name}.${Math.random().toString(36).slice(2, 10).padEnd(8, "0")}.part`;
+}
+
+/** A plain name whose temporary name, too, fits the file systems' limit. */
+export function isSavableName(name: string): boolean {
+  return isPlainName(name) && new TextEncoder().encode(temporaryName(name)).length <= NAME_LIMIT_BYTES;
 }
 
 function checkName(name: string): void {
-  if (!isPlainName(name)) throw new FileError("Invalid file name");
+  if (!isSavableName(name)) throw new FileError("Invalid file name");
 }
 
 /** The documents folder's address on this device; fails where the device has none. */
@@ -50,24 +73,29 @@ export async function isRegularFile(name: string): Promise<boolean> {
 /** Bytes received so far, and the total when the server gave one. */
 export type ProgressReport = (received: number, total: number | null) => void;
 
-/** How long a download may go without receiving anything before it counts as failed. */
-export const STALL_MS = 60_000;
+/**
+ * The time limits of a browser download: how long it may go without receiving anything, and how
+ * long it may take in all (a server that trickles a byte now and then never trips the first).
+ */
+export const downloadLimits = { stallMs: 60_000, deadlineMs: 10 * 60_000 };
 
 /**
  * Downloads `url` into the documents folder as `name`. The bytes go to a temporary name beside the
- * target, which is renamed into place only after a 2xx status and, when the server gave a length,
- * that many bytes; any failure deletes the temporary file. So a broken transfer never leaves a file
- * that passes for the attachment, and an earlier good copy stays until the new one is complete.
- * Fails with a `FileError` whose message says what went wrong.
+ * target, which is renamed into place only after a status-200 answer (redirects followed) of at
+ * most `MAX_FILE_BYTES`, whose first bytes fit the name's type (`contentProblem`) and which, when
+ * the server gave a length, holds that many bytes; any failure deletes the temporary file. So a
+ * broken transfer or an error page never leaves a file that passes for the attachment, and an
+ * earlier good copy stays until the new one is complete. Fails with a `FileError` whose message
+ * says what went wrong.
  */
 export async function downloadFile(url: string, name: string, onProgress?: ProgressReport): Promise<void> {
   checkName(name);
   const { Filesystem, Directory } = await filesystem();
-  const temp = `.${name}.${Math.random().toString(36).slice(2, 10)}.part`;
+  const temp = temporaryName(name);
   try {
-    if (isNative) await nativeTransfer(url, temp, onProgress);
+    if (isNative) await nativeTransfer(url, name, temp, onProgress);
     else {
-      const blob = await webTransfer(url, onProgress);
+      const blob = await webTransfer(url, name, onProgress);
       await Filesystem.writeFile({ directory: Directory.Documents, path: temp, data: blob });
     }
     await replaceWith(temp, name);
@@ -101,8 +129,22 @@ function shortBody(received: number, total: number): FileError {
   return new FileError(`The file ended after ${received} of ${total} bytes`);
 }
 
-/** The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. */
-async function nativeTransfer(url: string, temp: string, onProgress?: ProgressReport): Promise<void> {
+function checkContent(name: string, head: Uint8Array): void {
+  const problem = contentProblem(name, head);
+  if (problem) throw new FileError(problem);
+}
+
+/**
+ * The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. It can
+ * neither be stopped nor tell the answer's status, so the finished temporary file is checked for
+ * its size and first bytes before it may take the attachment's place.
+ */
+async function nativeTransfer(
+  url: string,
+  name: string,
+  temp: string,
+  onProgress?: ProgressReport,
+): Promise<void> {
   const { Filesystem, Directory } = await filesystem();
   const { FileTransfer } = await import("@capacitor/file-transfer");
   const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: temp });
@@ -119,34 +161,70 @@ async function nativeTransfer(url: string, temp: string, onProgress?: ProgressRe
     await listener.remove();
   }
   const { size } = await Filesystem.stat({ directory: Directory.Documents, path: temp });
+  if (size > MAX_FILE_BYTES) throw new FileError(TOO_LARGE);
   if (total !== null && size < total) throw shortBody(size, total);
+  const { data } = await Filesystem.readFile({
+    directory: Directory.Documents,
+    path: temp,
+    offset: 0,
+    length: FILE_HEAD_BYTES,
+  });
+  checkContent(name, typeof data === "string" ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer()));
 }
 
+/** Why a browser download was stopped. */
+type Stop = "stall" | "deadline" | "large" | null;
+
 /** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
-async function webTransfer(url: string, onProgress?: ProgressReport): Promise<Blob> {
+async function webTransfer(url: string, name: string, onProgress?: ProgressReport): Promise<Blob> {
   const abort = new AbortController();
+  let stopped: Stop = null;
+  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined;
+  const stop = (why: Exclude<Stop, null>) => {
+    stopped ??= why;
+    abort.abort();
+    void reader?.cancel().catch(() => {});
+  };
   let stall: ReturnType<typeof setTimeout> | undefined;
   const watch = () => {
     clearTimeout(stall);
-    stall = setTimeout(() => abort.abort(), STALL_MS);
+    stall = setTimeout(() => stop("stall"), downloadLimits.stallMs);
   };
+  const deadline = setTimeout(() => stop("deadline"), downloadLimits.deadlineMs);
+  const stoppedError = (otherwise: string) =>
+    new FileError(
+      stopped === "deadline"
+        ? "The download took too long"
+        : stopped === "large"
+          ? TOO_LARGE
+          : stopped === "stall"
+            ? otherwise
+            : "The connection broke off during the download",
+    );
   watch();
   try {
     let res: Response;
     try {
       res = await fetch(url, { signal: abort.signal, cache: "no-store", credentials: "omit" });
     } catch {
-      throw new FileError(abort.signal.aborted ? "The server did not answer" : "The connection failed");
+      if (stopped === null) throw new FileError("The connection failed");
+      throw stoppedError("The server did not answer");
     }
-    if (res.status < 200 || res.status > 299) {
+    // Only a whole answer is the file: a 204 has none and a 206 only a part of it.
+    if (res.status !== 200) {
       void res.body?.cancel().catch(() => {});
       throw new FileError(`HTTP status ${res.status}`);
     }
     const length = res.headers.get("Content-Length");
     const total = length && /^\d+$/.test(length) ? Number(length) : null;
+    if (total !== null && total > MAX_FILE_BYTES) {
+      void res.body?.cancel().catch(() => {});
+      throw new FileError(TOO_LARGE);
+    }
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
-    const reader = res.body?.getReader();
+    let checked = false;
+    reader = res.body?.getReader();
     if (reader) {
       try {
         for (;;) {
@@ -155,22 +233,49 @@ async function webTransfer(url: string, onProgress?: ProgressReport): Promise<Bl
           watch();
           chunks.push(value);
           received += value.byteLength;
+          if (received > MAX_FILE_BYTES) {
+            stop("large");
+            break;
+          }
+          if (!checked && received >= FILE_HEAD_BYTES) {
+            checked = true;
+            checkContent(name, headOf(chunks));
+          }
           onProgress?.(received, total);
         }
-      } catch {
-        throw new FileError(
-          abort.signal.aborted
-            ? "The server stopped sending"
-            : "The connection broke off during the download",
-        );
+      } catch (e) {
+        if (e instanceof FileError) {
+          void reader.cancel().catch(() => {});
+          throw e;
+        }
+        throw stoppedError("The server stopped sending");
+      }
+      if (stopped !== null) {
+        void reader.cancel().catch(() => {});
+        throw stoppedError("The server stopped sending");
       }
     }
     // A compressed answer can hold more bytes than its length says, never fewer.
     if (total !== null && received < total) throw shortBody(received, total);
+    if (!checked) checkContent(name, headOf(chunks));
     return new Blob(chunks);
   } finally {
     clearTimeout(stall);
+    clearTimeout(deadline);
   }
+}
+
+/** The first `FILE_HEAD_BYTES` of the chunks received so far. */
+function headOf(chunks: Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(FILE_HEAD_BYTES);
+  let at = 0;
+  for (const c of chunks) {
+    if (at >= FILE_HEAD_BYTES) break;
+    const part = c.subarray(0, FILE_HEAD_BYTES - at);
+    head.set(part, at);
+    at += part.length;
+  }
+  return head.subarray(0, at);
 }
 
 /** How a file is shown, from its name's extension: the server's own type word plays no part. */

@@ -8,47 +8,129 @@ export interface ImageProgress {
 export class ImageUnreadable extends Error {}
 
 /**
+ * The limits of a photo fetch: how long it may go without receiving anything, how long it may take
+ * in all, how large a photo may be, and how many fetches run at once. The last leaves the browser's
+ * other connections to the school's server free for its data calls, whatever the photos do.
+ */
+export const photoLimits = {
+  stallMs: 20_000,
+  deadlineMs: 60_000,
+  maxBytes: 20 * 1024 * 1024,
+  parallel: 4,
+};
+
+/** Fetches waiting for a free place, in the order they asked. */
+const waiting: (() => void)[] = [];
+let running = 0;
+
+/** Waits for one of the `parallel` places; rejects with the signal's reason when it is aborted first. */
+function takePlace(signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  if (running < photoLimits.parallel) {
+    running++;
+    return Promise.resolve();
+  }
+  return new Promise((resolve, reject) => {
+    const start = () => {
+      signal.removeEventListener("abort", cancel);
+      running++;
+      resolve();
+    };
+    const cancel = () => {
+      const i = waiting.indexOf(start);
+      if (i >= 0) waiting.splice(i, 1);
+      reject(signal.reason);
+    };
+    waiting.push(start);
+    signal.addEventListener("abort", cancel, { once: true });
+  });
+}
+
+function givePlace(): void {
+  running--;
+  while (running < photoLimits.parallel && waiting.length > 0) waiting.shift()!();
+}
+
+/**
  * Fetches an image's bytes through the browser's HTTP cache, reporting the bytes received. Answers
- * the body as a blob for a status-200 answer and null for any other status; throws `ImageUnreadable`
- * when no answer can be read (a dropped connection, or a cross-origin server without CORS, whose
- * image a plain image element may still show).
+ * the body as a blob for a status-200 answer within the limits of `photoLimits`, and null for any
+ * other status, a photo over the size cap (unread past the cap: refused at once when the answer
+ * announces its length), a fetch that stalls or runs out of time, and a connection that drops
+ * during the body; throws `ImageUnreadable` when no answer can be read (a dropped connection, or a
+ * cross-origin server without CORS, whose image a plain image element may still show), and the
+ * signal's reason once it is aborted.
  */
 export async function fetchImage(
   address: string,
   onProgress: (p: ImageProgress) => void,
   signal: AbortSignal,
 ): Promise<Blob | null> {
-  let res: Response;
+  await takePlace(signal);
+  const limit = new AbortController();
+  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined;
+  const stopAll = () => {
+    limit.abort();
+    void reader?.cancel().catch(() => {});
+  };
+  signal.addEventListener("abort", stopAll, { once: true });
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(stopAll, photoLimits.stallMs);
+  };
+  const deadline = setTimeout(stopAll, photoLimits.deadlineMs);
+  watch();
   try {
-    res = await fetch(address, { signal, credentials: "omit", referrerPolicy: "no-referrer" });
-  } catch (e) {
-    if (signal.aborted) throw e;
-    throw new ImageUnreadable(String(e));
-  }
-  if (res.status !== 200) {
-    await res.body?.cancel().catch(() => {});
-    return null;
-  }
-  const length = Number(res.headers.get("content-length"));
-  const total = Number.isFinite(length) && length > 0 ? length : null;
-  const type = res.headers.get("content-type") ?? "";
-  const reader = res.body?.getReader();
-  if (!reader) return new Blob([await res.arrayBuffer()], { type });
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  onProgress({ received, total });
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value as Uint8Array<ArrayBuffer>);
-      received += value.byteLength;
-      onProgress({ received, total });
+    let res: Response;
+    try {
+      res = await fetch(address, {
+        signal: limit.signal,
+        credentials: "omit",
+        referrerPolicy: "no-referrer",
+      });
+    } catch (e) {
+      if (signal.aborted) throw e;
+      if (limit.signal.aborted) return null;
+      throw new ImageUnreadable(String(e));
     }
-  } catch (e) {
-    if (signal.aborted) throw e;
-    // The connection dropped during the body: the photo is not there.
-    return null;
+    const length = Number(res.headers.get("content-length"));
+    const total = Number.isFinite(length) && length > 0 ? length : null;
+    if (res.status !== 200 || (total !== null && total > photoLimits.maxBytes)) {
+      await res.body?.cancel().catch(() => {});
+      return null;
+    }
+    const type = res.headers.get("content-type") ?? "";
+    reader = res.body?.getReader();
+    if (!reader) return new Blob([await res.arrayBuffer()], { type });
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    onProgress({ received, total });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        watch();
+        chunks.push(value);
+        received += value.byteLength;
+        if (received > photoLimits.maxBytes) {
+          await reader.cancel().catch(() => {});
+          return null;
+        }
+        onProgress({ received, total });
+      }
+    } catch (e) {
+      if (signal.aborted) throw e;
+      // The connection dropped during the body: the photo is not there.
+      return null;
+    }
+    if (signal.aborted) throw signal.reason;
+    // A limit ran out: the photo is not there.
+    if (limit.signal.aborted) return null;
+    return new Blob(chunks, { type });
+  } finally {
+    clearTimeout(stall);
+    clearTimeout(deadline);
+    signal.removeEventListener("abort", stopAll);
+    givePlace();
   }
-  return new Blob(chunks, { type });
 }

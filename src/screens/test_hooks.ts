@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { downloadLimits } from "../platform/files";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import { Dashboard } from "./Dashboard";
@@ -32,6 +33,8 @@ interface ScreenHooks {
   open(name: string, args?: string[]): Promise<void>;
   /** How many screens the navigation stack holds. */
   depth(): number;
+  /** The browser download's time limits, which a test may shorten. */
+  downloadLimits: typeof downloadLimits;
 }
 
 /**
@@ -47,6 +50,7 @@ export function installScreenHooks(): void {
       void shellNavigator.push(FadeRoute(await make(args)));
     },
     depth: () => shellNavigator.routes.length,
+    downloadLimits,
   };
   g.tvrsTest = Object.assign(g.tvrsTest ?? {}, hooks);
 }

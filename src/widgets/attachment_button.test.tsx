@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppDocument } from "../platform/files";
 import { type MemoryFolder, streamedReply } from "../testing/filesystem";
+import { freshPreferences } from "../testing/prefs";
 import { render } from "../testing/render";
 import { rootDialogs } from "../toolkit/dialogs";
 import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
 import { type Attachment, AttachmentButton, localName, PageAttachments } from "./attachment_button";
+import { recordOrigin } from "./saved_files";
 import { hideToast } from "./toast";
 
 const folder = vi.hoisted(() => ({ current: undefined as unknown as MemoryFolder }));
@@ -69,6 +71,7 @@ beforeEach(async () => {
   permission.answer = { read: true, write: true };
   permission.asked = 0;
   viewer.shown = [];
+  freshPreferences();
   vi.stubGlobal("fetch", fetchMock);
   fetchMock.mockReset();
   vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:test");
@@ -92,6 +95,10 @@ describe("localName", () => {
     ["", null],
     [null, null],
     ["a\\b.pdf", null],
+    ["invoice\u202efdp.exe", null],
+    ["c1\u0085.pdf", null],
+    [`${"a".repeat(237)}.pdf`, null],
+    [`x/${"a".repeat(236)}.pdf`, `${"a".repeat(236)}.pdf`],
   ])("%j → %j", (file, name) => expect(localName(file)).toBe(name));
 });
 
@@ -112,8 +119,9 @@ describe("the download and open flow", () => {
     expect(fetched()).toEqual(["http://files.test:8011/tvrs/circulars/2021/notice%201%20%23a%25.pdf"]);
     expect(docs.names()).toEqual(["notice 1 #a%.pdf"]);
     expect(dialogs()).toEqual([]);
-    expect(p.attachments.isPresent("2021/notice 1 #a%.pdf")).toBe(true);
-    expect(p.attachments.isPresent("other/notice 1 #a%.pdf")).toBe(true); // same local name
+    expect(p.attachments.isPresent(item("2021/notice 1 #a%.pdf"))).toBe(true);
+    // Another address with the same last name is another file.
+    expect(p.attachments.isPresent(item("other/notice 1 #a%.pdf"))).toBe(false);
   });
 
   it.each([
@@ -137,7 +145,7 @@ describe("the download and open flow", () => {
       expect(docs.names()).toEqual([]);
       expect(dialogs()).toEqual([]);
       expect(viewer.shown).toEqual([]);
-      expect(p.attachments.isPresent("sheet.pdf")).toBe(false);
+      expect(p.attachments.isPresent(item("sheet.pdf"))).toBe(false);
       fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-1.4"]));
       p.attachments.tap(item("sheet.pdf"));
       await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
@@ -157,6 +165,64 @@ describe("the download and open flow", () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(docs.names()).toEqual([]);
     expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ["invoice\u202efdp.exe", "a bidi control"],
+    ["c1\u009b.pdf", "a C1 control"],
+    [`${"a".repeat(237)}.pdf`, "a temporary name over 255 bytes"],
+  ])("refuses %j (%s): the toast, no request", async (file) => {
+    const p = await page();
+    p.attachments.tap(item(file));
+    await vi.waitFor(() => expect(toast()).toBe("Error on downloading fileInvalid file name"));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(docs.names()).toEqual([]);
+  });
+
+  it("two addresses with one last name are two files, each opened from its own tap, also after a reload", async () => {
+    const p = await page();
+    const first = item("term1/notice.pdf");
+    const second = item("term2/notice.pdf");
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-term1"]));
+    p.attachments.tap(first);
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice.pdf"]));
+    expect(p.attachments.isPresent(second)).toBe(false);
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-term2"]));
+    p.attachments.tap(second);
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice.pdf", "notice (2).pdf"]));
+    expect(docs.names()).toEqual(["notice (2).pdf", "notice.pdf"]);
+    expect([await docs.text("notice.pdf"), await docs.text("notice (2).pdf")]).toEqual([
+      "%PDF-term1",
+      "%PDF-term2",
+    ]);
+
+    const again = await page();
+    expect([again.attachments.isPresent(first), again.attachments.isPresent(second)]).toEqual([true, true]);
+    again.attachments.tap(first);
+    await vi.waitFor(() => expect(viewer.shown).toHaveLength(3));
+    again.attachments.tap(second);
+    await vi.waitFor(() => expect(viewer.shown).toHaveLength(4));
+    expect(viewer.shown.slice(2)).toEqual(["notice.pdf", "notice (2).pdf"]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("a name another page saved meanwhile is not overwritten: the download takes the next name", async () => {
+    const p = await page();
+    docs.entries.set("notice.pdf", { type: "file", data: new Blob(["%PDF-other"]) });
+    await recordOrigin("notice.pdf", "http://files.test:8011/tvrs/worksheets/notice.pdf");
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-mine"]));
+    p.attachments.tap(item("term2/notice.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice (2).pdf"]));
+    expect(await docs.text("notice.pdf")).toBe("%PDF-other");
+  });
+
+  it("a file saved before there were records counts as present for its name", async () => {
+    docs.entries.set("notice.pdf", { type: "file", data: new Blob(["%PDF-old"]) });
+    const p = await page();
+    expect(p.attachments.isPresent(item("term2/notice.pdf"))).toBe(true);
+    p.attachments.tap(item("term2/notice.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["notice.pdf"]));
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it("shows the toast and fetches nothing when the host is unusable", async () => {
@@ -185,7 +251,7 @@ describe("the download and open flow", () => {
   it("opens a file already there without a request, and downloads one deleted outside the app again", async () => {
     docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["%PDF"]) });
     const p = await page();
-    expect(p.attachments.isPresent("sheet.pdf")).toBe(true);
+    expect(p.attachments.isPresent(item("sheet.pdf"))).toBe(true);
     p.attachments.tap(item("sheet.pdf"));
     await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
     expect(fetchMock).not.toHaveBeenCalled();
@@ -207,7 +273,7 @@ describe("the download and open flow", () => {
     permission.answer = { read: true, write: true };
     p.attachments.tap(item("sheet.pdf"));
     await vi.waitFor(() => expect(permission.asked).toBe(3));
-    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF"]));
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-1.4"]));
     p.attachments.tap(item("sheet.pdf"));
     await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
   });
@@ -216,7 +282,7 @@ describe("the download and open flow", () => {
     docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["%PDF"]) });
     docs.broken = true;
     const p = await page();
-    expect(p.attachments.isPresent("sheet.pdf")).toBe(false);
+    expect(p.attachments.isPresent(item("sheet.pdf"))).toBe(false);
     p.attachments.tap(item("sheet.pdf"));
     await vi.waitFor(() => expect(toast()).toBe("No documents folder on this device"));
     expect(fetchMock).not.toHaveBeenCalled();

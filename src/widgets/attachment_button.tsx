@@ -23,13 +23,15 @@
 // load spinner, so neither closes the other; it closes when the page does. The file is saved under the
 // last component of its server name, which must be a plain name; its address comes from
 // `serverFileAddress`; when either is unusable the tap shows the error toast and fetches nothing.
+// Two server files with the same last name are told apart by the address each saved file came from
+// (saved_files.ts): the second is saved as "name (2).ext".
 
 import {
   documentsDirectory,
   downloadFile,
   type InAppDocument,
-  isPlainName,
   isRegularFile,
+  isSavableName,
   listDocuments,
   openFile,
 } from "../platform/files";
@@ -40,6 +42,7 @@ import { shellNavigator } from "../toolkit/navigator";
 import type { State } from "../toolkit/state";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
 import { serverFileAddress } from "../utils/file_address";
+import { readOrigins, recordOrigin, type SavedFile, savedFileFor } from "./saved_files";
 import { showToast } from "./toast";
 import "./attachment_button.css";
 
@@ -59,12 +62,22 @@ export const DOWNLOAD_ERROR = "Error on downloading file";
 
 /**
  * The name a file is saved, tested and opened under: the text after the last "/" of its server
- * name; null when that is not a plain name ("", ".", "..", a control character, a backslash).
+ * name; null when that is not a plain name ("", ".", "..", a control or bidirectional character, a
+ * backslash) or too long for the phone's file system.
  */
 export function localName(file: string | null | undefined): string | null {
   if (!file) return null;
   const last = file.slice(file.lastIndexOf("/") + 1);
-  return isPlainName(last) ? last : null;
+  return isSavableName(last) ? last : null;
+}
+
+function addressOf(item: Attachment): string | null {
+  return serverFileAddress({
+    basehost: item.basehost,
+    hostfolder: item.hostfolder,
+    parentfolder: item.parentfolder,
+    file: item.file,
+  });
 }
 
 function messageOf(e: unknown): string {
@@ -82,6 +95,8 @@ export class PageAttachments {
   /** True while a download or an open runs. */
   busy = false;
   private present = new Set<string>();
+  /** Saved name to the server address it came from, as recorded when it was saved. */
+  private origins = new Map<string, string>();
 
   constructor(private readonly page: State) {}
 
@@ -109,12 +124,18 @@ export class PageAttachments {
       this.directory = "";
       this.present = new Set();
     }
+    this.origins = await readOrigins().catch(() => new Map());
   }
 
-  /** Whether the item's file is in the documents folder, as far as the page knows. */
-  isPresent(file: string | null | undefined): boolean {
-    const name = localName(file);
-    return name !== null && this.present.has(name);
+  /** Where the item's file is or would be saved, as far as the page knows; null for an unusable name. */
+  private saved(item: Attachment): SavedFile | null {
+    const name = localName(item.file);
+    return name === null ? null : savedFileFor(name, () => addressOf(item), this.present, this.origins);
+  }
+
+  /** Whether the item's own file is in the documents folder, as far as the page knows. */
+  isPresent(item: Attachment): boolean {
+    return this.saved(item)?.present === true;
   }
 
   /**
@@ -130,14 +151,13 @@ export class PageAttachments {
       return;
     }
     const chosen: Attachment = { ...item, file };
-    if (this.isPresent(file)) void this.openTap(chosen);
+    const saved = this.saved(chosen);
+    if (saved?.present) void this.openTap(chosen, saved.name);
     else void this.downloadFile(chosen);
     this.page.setState();
   }
 
-  private async openTap(item: Attachment): Promise<void> {
-    const name = localName(item.file);
-    if (name === null) return;
+  private async openTap(item: Attachment, name: string): Promise<void> {
     this.busy = true;
     try {
       if (await isRegularFile(name)) {
@@ -155,17 +175,12 @@ export class PageAttachments {
   /** Downloads the item's file under "Downloading", then opens it; a failure shows the toast. */
   async downloadFile(item: Attachment): Promise<void> {
     if (this.busy) return;
-    const name = localName(item.file);
-    if (name === null) {
+    const last = localName(item.file);
+    if (last === null) {
       showToast(`${DOWNLOAD_ERROR}Invalid file name`);
       return;
     }
-    const url = serverFileAddress({
-      basehost: item.basehost,
-      hostfolder: item.hostfolder,
-      parentfolder: item.parentfolder,
-      file: item.file,
-    });
+    const url = addressOf(item);
     if (url === null) {
       showToast(`${DOWNLOAD_ERROR}Invalid file address`);
       return;
@@ -176,6 +191,15 @@ export class PageAttachments {
         this.directory = await documentsDirectory();
       } catch (e) {
         showToast(messageOf(e));
+        return;
+      }
+      // Another page may have saved files since this one looked: the name is chosen from the folder
+      // and the records as they are now.
+      this.present = await listDocuments().catch(() => this.present);
+      this.origins = await readOrigins().catch(() => this.origins);
+      const name = savedFileFor(last, () => url, this.present, this.origins).name;
+      if (!isSavableName(name)) {
+        showToast(`${DOWNLOAD_ERROR}Invalid file name`);
         return;
       }
       if (!this.page.mounted) return;
@@ -194,6 +218,8 @@ export class PageAttachments {
         unwatch?.();
       }
       this.present.add(name);
+      this.origins.set(name, url);
+      await recordOrigin(name, url).catch(() => {});
       void this.progress.dismissProgressDialog(context);
       if (!this.page.mounted) return;
       this.page.setState();
@@ -236,7 +262,7 @@ function DownloadIcon() {
  */
 export function AttachmentButton({ attachments, item }: { attachments: PageAttachments; item: Attachment }) {
   if (!item.file) return null;
-  const present = attachments.isPresent(item.file);
+  const present = attachments.isPresent(item);
   const pdf = item.file_type === "pdf";
   return (
     <button

@@ -143,8 +143,8 @@ describe("CircularScreenState", () => {
     });
     const s = open(new CircularScreenState());
     await vi.waitFor(() => expect(s.fullList).toHaveLength(2));
-    expect(s.attachments.isPresent("2021/sheet.pdf")).toBe(true);
-    expect(s.attachments.isPresent("other.pdf")).toBe(false);
+    expect(s.attachments.isPresent({ file: "2021/sheet.pdf" })).toBe(true);
+    expect(s.attachments.isPresent({ file: "other.pdf" })).toBe(false);
   });
 });
 
