@@ -11,6 +11,8 @@ import { preferenceStore, SHDFClass } from "./utils/SHDF";
 
 /** Starts the platform services, then the interface. */
 export async function main(): Promise<void> {
+  // The start-up benchmark's mark: every module of the start script has been evaluated.
+  if (__TEST_HOOKS__) performance.mark("tvrs-main");
   // Taps on notifications open screens that the screens layer names.
   registerNotificationScreens(notificationScreens);
   await initPushCore();
