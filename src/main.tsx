@@ -5,6 +5,7 @@ import { exitApp, setTransparentStatusBar } from "./platform/system";
 import { notificationScreens } from "./screens/notification_screens";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
+import { runEffectsInNextTask } from "./toolkit/effect_timing";
 import { shellNavigator } from "./toolkit/navigator";
 import { registerNotificationScreens } from "./utils/LocalNotificationConfig";
 import { preferenceStore, SHDFClass } from "./utils/SHDF";
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
     };
     void import("./screens/test_hooks").then((m) => m.installScreenHooks());
   }
+  runEffectsInNextTask();
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
   document.title = "TVRS";
