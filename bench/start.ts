@@ -66,7 +66,10 @@ const WATCH = `
   const look = () => {
     const now = performance.now();
     for (const [key, sel] of [["grid", '[data-testid="menu-grid"]'], ["splash", '[data-testid="splash"]']]) {
-      if (seen[key] === undefined && document.querySelector(sel)) seen[key] = now;
+      if (seen[key] === undefined && document.querySelector(sel)) {
+        seen[key] = now;
+        console.debug("start-bench:" + key);
+      }
     }
     if (seen.grid === undefined) requestAnimationFrame(look);
   };
@@ -148,6 +151,20 @@ const post = (server: string, path: string, body: unknown) =>
     body: JSON.stringify(body),
   }).then((r) => r.json() as Promise<Record<string, unknown>>);
 
+/**
+ * Reloads and waits for the page's own word that `mark` was painted. The wait polls nothing in the
+ * page: a poll would run Playwright's injected script on the page's busy main thread, in the middle
+ * of the start that is being measured.
+ */
+async function reloadUntil(page: import("@playwright/test").Page, mark: "grid" | "splash"): Promise<void> {
+  const painted = page.waitForEvent("console", {
+    predicate: (m) => m.text() === `start-bench:${mark}`,
+    timeout: 30_000,
+  });
+  await page.reload();
+  await painted;
+}
+
 /** One fresh context with the page's processor slowed `cpu`×: signed-out starts, then signed-in. */
 async function measure(
   browser: import("@playwright/test").Browser,
@@ -166,10 +183,7 @@ async function measure(
     const signedOut: Sample[] = [];
     await page.goto(appUrl);
     for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(
-        () => (globalThis as { __startBench?: { splash?: number } }).__startBench?.splash,
-      );
+      await reloadUntil(page, "splash");
       signedOut.push(await sample(page, server));
     }
 
@@ -201,12 +215,7 @@ async function measure(
     const signedIn: Sample[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
-        await page.reload();
-        await page.waitForFunction(
-          () => (globalThis as { __startBench?: { grid?: number } }).__startBench?.grid,
-          null,
-          { timeout: 30_000 },
-        );
+        await reloadUntil(page, "grid");
         signedIn.push(await sample(page, server));
       }
     } finally {
