@@ -55,10 +55,37 @@ function preactInPlaceOfReact(forTests: boolean) {
   ];
 }
 
+/**
+ * The app's stylesheet is fetched beside the start script but holds back no paint: the splash that
+ * the page draws has its look inline, so its first paint waits for nothing. The start script turns
+ * the fetched sheet on and waits for it before the app draws anything (`applyAppStylesheet`).
+ */
+function stylesheetOffTheFirstPaint(): Plugin {
+  return {
+    name: "stylesheet-off-the-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_all, cors: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${cors ?? ""} href="${href}" data-app-style>`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
+    plugins: [
+      react(),
+      firebaseWorkerScripts(),
+      paymentAddressCheck(),
+      nativeBuildSettings(),
+      stylesheetOffTheFirstPaint(),
+    ],
     base: "./",
     resolve: { alias: preactInPlaceOfReact(mode === "test") },
     define: {

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
+import { applyAppStylesheet } from "./platform/app_stylesheet";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
 import { notificationScreens } from "./screens/notification_screens";
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
     void import("./screens/test_hooks").then((m) => m.installScreenHooks());
   }
   runEffectsInNextTask();
+  await applyAppStylesheet();
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
   document.title = "TVRS";

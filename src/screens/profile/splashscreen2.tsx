@@ -52,10 +52,15 @@ export async function handleSession(state: SplashScreen2State): Promise<void> {
 /** The first screen: the school's logo and name while the session gate decides. */
 export function SplashScreen2() {
   useScreenState(() => new SplashScreen2State());
-  const own = useTakeOverDrawnSplash();
+  const [own, covered] = useTakeOverDrawnSplash();
   // Its look is in index.html, shared with the splash that the page draws before any script.
   return (
-    <div className="splash" data-testid="splash" ref={own}>
+    <div
+      className="splash"
+      data-testid="splash"
+      ref={own}
+      style={covered ? { visibility: "hidden" } : undefined}
+    >
       <img className="splash-ellipse-top" src="assets/images/ellipse_1.png" alt="" />
       <img className="splash-ellipse-bottom" src="assets/images/ellipse_2.png" alt="" />
       <div className="splash-column">
