@@ -44,7 +44,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Gzipped sizes of what index.html loads at start: scripts (with their preloads) and styles. */
+/** Gzipped sizes of what index.html loads at start: scripts (with their preloads) and style sheets. */
 function initialSizes(dist: string): { js: number; css: number } {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const size = (file: string) => gzipSync(readFileSync(join(dist, file.replace(/^\.?\//, "")))).length;
@@ -52,7 +52,7 @@ function initialSizes(dist: string): { js: number; css: number } {
   let css = 0;
   for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) js += size(m[1]!);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) js += size(m[1]!);
-  for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) css += size(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)) css += size(m[1]!);
   return { js, css };
 }
 
