@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -31,11 +32,64 @@ function firebaseWorkerScripts(): Plugin {
   };
 }
 
+/**
+ * The interface runs on Preact's React compatibility layer: the app and the libraries it uses are
+ * written against React's API, and a third of the start script's size is what this saves. The unit
+ * tests run on the same layer, with React's `act` taken from Preact's test utilities.
+ */
+function preactInPlaceOfReact(forTests: boolean) {
+  return [
+    {
+      find: /^react$/,
+      replacement: forTests
+        ? fileURLToPath(new URL("./src/testing/react_for_tests.js", import.meta.url))
+        : "preact/compat",
+    },
+    { find: /^react-dom$/, replacement: "preact/compat" },
+    { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+    { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+    { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+    { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+    // The tests' resolver would take this library's CommonJS build, whose `require("react")` no
+    // alias reaches; its ES module build imports "react" like the app does.
+    ...(forTests ? [{ find: /^linkify-react$/, replacement: "linkify-react/dist/linkify-react.mjs" }] : []),
+  ];
+}
+
+/**
+ * The app's stylesheet is fetched beside the start script but holds back no paint: the splash that
+ * the page draws has its look inline, so its first paint waits for nothing. The start script turns
+ * the fetched sheet on and waits for it before the app draws anything (`applyAppStylesheet`).
+ */
+function stylesheetOffTheFirstPaint(): Plugin {
+  return {
+    name: "stylesheet-off-the-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_all, cors: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${cors ?? ""} href="${href}" data-app-style>`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), paletteCss(), firebaseWorkerScripts(), paymentAddressCheck(), nativeBuildSettings()],
+    plugins: [
+      react(),
+      paletteCss(),
+      firebaseWorkerScripts(),
+      paymentAddressCheck(),
+      nativeBuildSettings(),
+      stylesheetOffTheFirstPaint(),
+    ],
     base: "./",
+    resolve: { alias: preactInPlaceOfReact(mode === "test") },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // Compiled in only when the build's settings ask for them (development and tests): a default
@@ -46,6 +100,10 @@ export default defineConfig(({ mode }) => {
     build: { target: "es2022", sourcemap: false },
     test: {
       environment: "happy-dom",
+      // The libraries that render are transformed with the tests, so they too run on the alias above.
+      server: {
+        deps: { inline: [/linkify-react/, /react-day-picker/, /@tanstack/, /input-otp/, /recharts/] },
+      },
       include: [
         "src/**/*.test.{ts,tsx}",
         "server/**/*.test.ts",

@@ -104,6 +104,7 @@ async function main(): Promise<void> {
         fcps.push(fcp);
         lcps.push(lcp);
         console.log(`run ${i + 1}: performance ${score}, FCP ${fcp.toFixed(0)} ms, LCP ${lcp.toFixed(0)} ms`);
+        console.log(`       ${lcpBreakdown(lhr.audits["largest-contentful-paint-element"]?.details)}`);
       }
     } finally {
       await chrome.kill();
@@ -120,3 +121,14 @@ async function main(): Promise<void> {
 }
 
 await main();
+
+/** The largest paint's element and its phases (time to first byte, load delay, load time, render delay). */
+function lcpBreakdown(details: unknown): string {
+  type Table = { type?: string; items?: Record<string, unknown>[] };
+  const tables = ((details as { items?: Table[] } | undefined)?.items ?? []) as Table[];
+  const node = tables[0]?.items?.[0]?.node as { snippet?: string } | undefined;
+  const phases = (tables[1]?.items ?? [])
+    .map((row) => `${String(row.phase)} ${Number(row.timing).toFixed(0)} ms`)
+    .join(", ");
+  return `largest paint: ${node?.snippet ?? "?"}; ${phases}`;
+}

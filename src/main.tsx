@@ -1,16 +1,20 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
+import { applyAppStylesheet } from "./platform/app_stylesheet";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
 import { notificationScreens } from "./screens/notification_screens";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
+import { runEffectsInNextTask } from "./toolkit/effect_timing";
 import { shellNavigator } from "./toolkit/navigator";
 import { registerNotificationScreens } from "./utils/LocalNotificationConfig";
 import { preferenceStore, SHDFClass } from "./utils/SHDF";
 
 /** Starts the platform services, then the interface. */
 export async function main(): Promise<void> {
+  // The start-up benchmark's mark: every module of the start script has been evaluated.
+  if (__TEST_HOOKS__) performance.mark("tvrs-main");
   // Taps on notifications open screens that the screens layer names.
   registerNotificationScreens(notificationScreens);
   await initPushCore();
@@ -38,6 +42,8 @@ export async function main(): Promise<void> {
     };
     void import("./screens/test_hooks").then((m) => m.installScreenHooks());
   }
+  runEffectsInNextTask();
+  await applyAppStylesheet();
   const root = document.getElementById("root");
   if (!root) throw new Error("missing #root");
   document.title = "TVRS";

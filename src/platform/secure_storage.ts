@@ -25,16 +25,23 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function withStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  fn: (s: IDBObjectStore) => IDBRequest<T> | Promise<T>,
+): Promise<T> {
   const db = await openDb();
   try {
     const tx = db.transaction(STORE, mode);
-    const result = await request(fn(tx.objectStore(STORE)));
-    await new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
     });
+    // A failed read rejects below; the transaction's own failure then needs no second report.
+    done.catch(() => {});
+    const asked = fn(tx.objectStore(STORE));
+    const result = await (asked instanceof IDBRequest ? request(asked) : asked);
+    await done;
     return result;
   } finally {
     db.close();
@@ -68,8 +75,13 @@ export class WebSecureStore implements SecureStore {
   }
 
   async get(): Promise<string | null> {
-    const sealed = await withStore<Sealed | undefined>("readonly", (s) => s.get(TOKEN_ID));
+    // The sealed token and its key come in one read: the first server call of a start waits on it.
+    const [sealed, stored] = await withStore<[Sealed | undefined, CryptoKey | undefined]>(
+      "readonly",
+      async (s) => Promise.all([request(s.get(TOKEN_ID)), request(s.get(KEY_ID))]),
+    );
     if (!sealed) return null;
+    if (stored) this.key ??= Promise.resolve(stored);
     const plain = await crypto.subtle.decrypt(
       { name: "AES-GCM", iv: sealed.iv },
       await this.cryptoKey(),

@@ -4,7 +4,7 @@ import { FadeRoute } from "../../utils/FadeRoute";
 import { preferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
 import { pageElement, pages } from "../pages";
-import "./splashscreen2.css";
+import { useTakeOverDrawnSplash } from "./drawn_splash";
 
 /** How long a parent who is not signed in sees the splash before the sign-in screen. */
 export const SPLASH_WAIT_MS = 9000;
@@ -52,8 +52,15 @@ export async function handleSession(state: SplashScreen2State): Promise<void> {
 /** The first screen: the school's logo and name while the session gate decides. */
 export function SplashScreen2() {
   useScreenState(() => new SplashScreen2State());
+  const [own, covered] = useTakeOverDrawnSplash();
+  // Its look is in index.html, shared with the splash that the page draws before any script.
   return (
-    <div className="splash" data-testid="splash">
+    <div
+      className="splash"
+      data-testid="splash"
+      ref={own}
+      style={covered ? { visibility: "hidden" } : undefined}
+    >
       <img className="splash-ellipse-top" src="assets/images/ellipse_1.png" alt="" />
       <img className="splash-ellipse-bottom" src="assets/images/ellipse_2.png" alt="" />
       <div className="splash-column">
