@@ -553,3 +553,20 @@ test.describe("payment page", () => {
     await expect.poll(() => page.frames().some((f) => f.url().startsWith("chrome-error://"))).toBe(true);
   });
 });
+
+test("the rupee sign is drawn in the app's own face, fetched only once a fee page shows it", async ({
+  app: page,
+  school,
+}) => {
+  const rupeeFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family === "Inter" && /20B9/i.test(f.unicodeRange))
+        .map((f) => f.status),
+    );
+  await signIn(page, school);
+  expect(await rupeeFaces()).not.toContain("loaded");
+  await openFees(page, school);
+  await expect(fees(page).getByText(/₹/).first()).toBeVisible();
+  await expect.poll(rupeeFaces).toContain("loaded");
+});
