@@ -50,9 +50,6 @@ function preactInPlaceOfReact(forTests: boolean) {
     { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
     { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
     { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
-    // The tests' resolver would take this library's CommonJS build, whose `require("react")` no
-    // alias reaches; its ES module build imports "react" like the app does.
-    ...(forTests ? [{ find: /^linkify-react$/, replacement: "linkify-react/dist/linkify-react.mjs" }] : []),
   ];
 }
 
@@ -102,7 +99,7 @@ export default defineConfig(({ mode }) => {
       environment: "happy-dom",
       // The libraries that render are transformed with the tests, so they too run on the alias above.
       server: {
-        deps: { inline: [/linkify-react/, /react-day-picker/, /@tanstack/, /input-otp/, /recharts/] },
+        deps: { inline: [/react-day-picker/, /@tanstack/, /input-otp/] },
       },
       include: [
         "src/**/*.test.{ts,tsx}",
