@@ -1,5 +1,6 @@
 import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
 import { isNative } from "./native";
+import { TransferWatch } from "./transfer_watch";
 
 // Downloaded attachments live in one folder: the phone's public Documents folder on Android, the app's
 // own Documents folder on iOS, and Filesystem's web store (IndexedDB) in a browser. Every file in it is
@@ -172,42 +173,25 @@ async function nativeTransfer(
   checkContent(name, typeof data === "string" ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer()));
 }
 
-/** Why a browser download was stopped. */
-type Stop = "stall" | "deadline" | "large" | null;
-
 /** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
 async function webTransfer(url: string, name: string, onProgress?: ProgressReport): Promise<Blob> {
-  const abort = new AbortController();
-  let stopped: Stop = null;
-  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined;
-  const stop = (why: Exclude<Stop, null>) => {
-    stopped ??= why;
-    abort.abort();
-    void reader?.cancel().catch(() => {});
-  };
-  let stall: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    clearTimeout(stall);
-    stall = setTimeout(() => stop("stall"), downloadLimits.stallMs);
-  };
-  const deadline = setTimeout(() => stop("deadline"), downloadLimits.deadlineMs);
+  const watch = new TransferWatch({ ...downloadLimits, maxBytes: MAX_FILE_BYTES });
   const stoppedError = (otherwise: string) =>
     new FileError(
-      stopped === "deadline"
+      watch.stopped === "deadline"
         ? "The download took too long"
-        : stopped === "large"
+        : watch.stopped === "large"
           ? TOO_LARGE
-          : stopped === "stall"
+          : watch.stopped === "stall"
             ? otherwise
             : "The connection broke off during the download",
     );
-  watch();
   try {
     let res: Response;
     try {
-      res = await fetch(url, { signal: abort.signal, cache: "no-store", credentials: "omit" });
+      res = await fetch(url, { signal: watch.signal, cache: "no-store", credentials: "omit" });
     } catch {
-      if (stopped === null) throw new FileError("The connection failed");
+      if (watch.stopped === null) throw new FileError("The connection failed");
       throw stoppedError("The server did not answer");
     }
     // Only a whole answer is the file: a 204 has none and a 206 only a part of it.
@@ -217,56 +201,39 @@ async function webTransfer(url: string, name: string, onProgress?: ProgressRepor
     }
     const length = res.headers.get("Content-Length");
     const total = length && /^\d+$/.test(length) ? Number(length) : null;
-    if (total !== null && total > MAX_FILE_BYTES) {
+    if (watch.tooLarge(total)) {
       void res.body?.cancel().catch(() => {});
       throw new FileError(TOO_LARGE);
     }
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     let checked = false;
-    reader = res.body?.getReader();
-    if (reader) {
+    if (res.body) {
       try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          watch();
-          chunks.push(value);
-          received += value.byteLength;
-          if (received > MAX_FILE_BYTES) {
-            stop("large");
-            break;
-          }
-          if (!checked && received >= FILE_HEAD_BYTES) {
+        ({ chunks, received } = await watch.read(res.body, (sofar, bytes) => {
+          if (!checked && bytes >= FILE_HEAD_BYTES) {
             checked = true;
-            checkContent(name, headOf(chunks));
+            checkContent(name, headOf(sofar));
           }
-          onProgress?.(received, total);
-        }
+          onProgress?.(bytes, total);
+        }));
       } catch (e) {
-        if (e instanceof FileError) {
-          void reader.cancel().catch(() => {});
-          throw e;
-        }
+        if (e instanceof FileError) throw e;
         throw stoppedError("The server stopped sending");
       }
-      if (stopped !== null) {
-        void reader.cancel().catch(() => {});
-        throw stoppedError("The server stopped sending");
-      }
+      if (watch.stopped !== null) throw stoppedError("The server stopped sending");
     }
     // A compressed answer can hold more bytes than its length says, never fewer.
     if (total !== null && received < total) throw shortBody(received, total);
     if (!checked) checkContent(name, headOf(chunks));
     return new Blob(chunks);
   } finally {
-    clearTimeout(stall);
-    clearTimeout(deadline);
+    watch.end();
   }
 }
 
 /** The first `FILE_HEAD_BYTES` of the chunks received so far. */
-function headOf(chunks: Uint8Array[]): Uint8Array {
+function headOf(chunks: readonly Uint8Array[]): Uint8Array {
   const head = new Uint8Array(FILE_HEAD_BYTES);
   let at = 0;
   for (const c of chunks) {

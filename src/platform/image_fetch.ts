@@ -1,3 +1,5 @@
+import { TransferWatch } from "./transfer_watch";
+
 /** Progress of an image download: bytes so far, and the whole size when the answer gives it. */
 export interface ImageProgress {
   received: number;
@@ -66,58 +68,34 @@ export async function fetchImage(
   signal: AbortSignal,
 ): Promise<Blob | null> {
   await takePlace(signal);
-  const limit = new AbortController();
-  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined;
-  const stopAll = () => {
-    limit.abort();
-    void reader?.cancel().catch(() => {});
-  };
+  const watch = new TransferWatch(photoLimits);
+  const stopAll = () => watch.stop();
   signal.addEventListener("abort", stopAll, { once: true });
-  let stall: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    clearTimeout(stall);
-    stall = setTimeout(stopAll, photoLimits.stallMs);
-  };
-  const deadline = setTimeout(stopAll, photoLimits.deadlineMs);
-  watch();
   try {
     let res: Response;
     try {
       res = await fetch(address, {
-        signal: limit.signal,
+        signal: watch.signal,
         credentials: "omit",
         referrerPolicy: "no-referrer",
       });
     } catch (e) {
       if (signal.aborted) throw e;
-      if (limit.signal.aborted) return null;
+      if (watch.stopped) return null;
       throw new ImageUnreadable(String(e));
     }
     const length = Number(res.headers.get("content-length"));
     const total = Number.isFinite(length) && length > 0 ? length : null;
-    if (res.status !== 200 || (total !== null && total > photoLimits.maxBytes)) {
+    if (res.status !== 200 || watch.tooLarge(total)) {
       await res.body?.cancel().catch(() => {});
       return null;
     }
     const type = res.headers.get("content-type") ?? "";
-    reader = res.body?.getReader();
-    if (!reader) return new Blob([await res.arrayBuffer()], { type });
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    onProgress({ received, total });
+    if (!res.body) return new Blob([await res.arrayBuffer()], { type });
+    onProgress({ received: 0, total });
+    let chunks: Uint8Array<ArrayBuffer>[];
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        watch();
-        chunks.push(value);
-        received += value.byteLength;
-        if (received > photoLimits.maxBytes) {
-          await reader.cancel().catch(() => {});
-          return null;
-        }
-        onProgress({ received, total });
-      }
+      ({ chunks } = await watch.read(res.body, (_, received) => onProgress({ received, total })));
     } catch (e) {
       if (signal.aborted) throw e;
       // The connection dropped during the body: the photo is not there.
@@ -125,11 +103,10 @@ export async function fetchImage(
     }
     if (signal.aborted) throw signal.reason;
     // A limit ran out: the photo is not there.
-    if (limit.signal.aborted) return null;
+    if (watch.stopped) return null;
     return new Blob(chunks, { type });
   } finally {
-    clearTimeout(stall);
-    clearTimeout(deadline);
+    watch.end();
     signal.removeEventListener("abort", stopAll);
     givePlace();
   }

@@ -1,0 +1,89 @@
+/** How long a transfer may go without a byte, how long it may take in all, and how large it may be. */
+export interface TransferLimits {
+  stallMs: number;
+  deadlineMs: number;
+  maxBytes: number;
+}
+
+/** Why the watch cut a transfer short. */
+export type TransferStop = "stall" | "deadline" | "large";
+
+type Chunk = Uint8Array<ArrayBuffer>;
+
+/**
+ * The limits of one fetch and its body, so that a server that hangs, trickles or streams without end
+ * cannot hold a download or a photo: the connection is cut when no byte comes for `stallMs`, when
+ * `deadlineMs` have passed, or when the body passes `maxBytes`; `stopped` tells which. Fetch with
+ * `signal`, and call `end` once the transfer is over, whatever its end.
+ */
+export class TransferWatch {
+  private readonly controller = new AbortController();
+  /** The signal to fetch with: it aborts when a limit runs out or `stop` is called. */
+  readonly signal = this.controller.signal;
+  stopped: TransferStop | null = null;
+  private reader: ReadableStreamDefaultReader<Chunk> | undefined;
+  private stall: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadline: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly limits: TransferLimits) {
+    this.deadline = setTimeout(() => this.stop("deadline"), limits.deadlineMs);
+    this.alive();
+  }
+
+  /** Cuts the connection. A limit gives its reason (the first one stays); a caller's own stop none. */
+  stop(why?: TransferStop): void {
+    if (why) this.stopped ??= why;
+    this.controller.abort();
+    void this.reader?.cancel().catch(() => {});
+  }
+
+  /** Whether an announced length already passes the size cap. */
+  tooLarge(length: number | null): boolean {
+    return length !== null && length > this.limits.maxBytes;
+  }
+
+  /**
+   * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
+   * what came). Each chunk restarts the stall watch; `onChunk` then sees the chunks so far, and what
+   * it throws ends the read and reaches the caller. A body whose reading fails (a dropped
+   * connection, or the connection cut by a limit) throws as the stream does.
+   */
+  async read(
+    body: ReadableStream<Chunk>,
+    onChunk?: (chunks: readonly Chunk[], received: number) => void,
+  ): Promise<{ chunks: Chunk[]; received: number }> {
+    const reader = body.getReader();
+    this.reader = reader;
+    const chunks: Chunk[] = [];
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        this.alive();
+        chunks.push(value);
+        received += value.byteLength;
+        if (received > this.limits.maxBytes) {
+          this.stop("large");
+          break;
+        }
+        onChunk?.(chunks, received);
+      }
+    } catch (e) {
+      void reader.cancel().catch(() => {});
+      throw e;
+    }
+    return { chunks, received };
+  }
+
+  /** Clears the watch's timers. */
+  end(): void {
+    clearTimeout(this.stall);
+    clearTimeout(this.deadline);
+  }
+
+  private alive(): void {
+    clearTimeout(this.stall);
+    this.stall = setTimeout(() => this.stop("stall"), this.limits.stallMs);
+  }
+}
