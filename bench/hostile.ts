@@ -8,15 +8,8 @@
 // Long runs: one server text of the page is 100,000 × "W" with no blank; the figure is the time to
 // the first frame after that text is in the page.
 
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, devices, type Page } from "@playwright/test";
-import { serveStatic } from "../e2e/static_server";
-import { findChromium } from "../scripts/chromium";
-import { standInBuildEnv } from "../scripts/stand_in_env";
-import { startServer } from "../server/index";
+import { devices, type Page } from "@playwright/test";
+import { type Bench, startBench, storeSession } from "./harness";
 
 const ROWS = 10_000;
 const SETTLE_GOAL_MS = 1000;
@@ -173,42 +166,16 @@ function long(list: unknown[]): unknown[] {
   return Array.from({ length: ROWS }, (_, i) => list[i % list.length]);
 }
 
-let serverUrl = "";
-
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const school = await startServer({ port: 0 });
-  serverUrl = school.url;
-  const outDir = mkdtempSync(join(tmpdir(), "tvrs-bench-"));
-  let app: { url: string; close: () => Promise<void> } | undefined;
-  const found = findChromium();
-  const browser: Browser = await chromium.launch({
-    executablePath: found.path,
-    ...(found.env ? { env: { ...process.env, ...found.env } } : {}),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(new URL(path, school.url), {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    const text = await res.text();
-    return text ? JSON.parse(text) : undefined;
-  };
+  const bench = await startBench();
   try {
-    execFileSync(
-      process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      { stdio: "inherit", env: { ...process.env, ...standInBuildEnv(school.url), VITE_TEST_HOOKS: "1" } },
-    );
-    app = await serveStatic(outDir);
     const lines: string[] = [];
     for (const c of CASES) {
       if (only.length && !only.includes(c.name)) continue;
       for (const kind of c.text ? (["list", "long run"] as const) : (["list"] as const)) {
         const label = `${c.name} (${kind})`.padEnd(28);
-        const figure = await measure(browser, app.url, post, c, kind).catch(
+        const figure = await measure(bench, c, kind).catch(
           (e: unknown) => `${label} did not open: ${String(e).split("\n").slice(0, 12).join("\n")}`,
         );
         lines.push(figure);
@@ -219,48 +186,20 @@ async function main(): Promise<void> {
       `\n${ROWS} rows: goal settle < ${SETTLE_GOAL_MS} ms, longest task < ${BLOCK_GOAL_MS} ms; long run: ${LONG_RUN.length} × "W" in one text`,
     );
   } finally {
-    await browser.close();
-    await app?.close();
-    await school.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 
-async function measure(
-  browser: Browser,
-  appUrl: string,
-  post: (path: string, body: unknown) => Promise<Reply>,
-  c: Case,
-  kind: "list" | "long run",
-): Promise<string> {
+async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promise<string> {
+  const { post } = bench;
   await post("/__control/reset", {});
   await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
   if (c.today) await post("/__control/today", { today: c.today });
-  const token = (await post("/lumapi/CheckRegistration", { mregno: "9876543210", ccode: "TEVRIN" }))
-    .studcount as { token?: string }[];
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   try {
-    await page.goto(appUrl);
-    await page.waitForFunction(() => typeof (globalThis as { tvrsTest?: unknown }).tvrsTest === "object");
-    await page.evaluate(async (t) => {
-      const prefs = (
-        globalThis as unknown as {
-          tvrsTest: {
-            prefs: { save(k: string, v: string | boolean): Promise<void>; flushed(): Promise<void> };
-          };
-        }
-      ).tvrsTest.prefs;
-      for (const [k, v] of Object.entries({
-        token: t,
-        mobileno: "9876543210",
-        admin: "10231",
-        session: true,
-      })) {
-        await prefs.save(k, v);
-      }
-      await prefs.flushed();
-    }, token[0]?.token ?? "");
+    await page.goto(bench.appUrl);
+    await storeSession(page, bench, "10231");
     await page.reload();
     await top(page).getByTestId("dashboard").waitFor();
     await page.waitForFunction(
@@ -268,7 +207,7 @@ async function measure(
     );
     // The main screen's own loads end first (its contact load is the last).
     for (let i = 0; i < 200; i++) {
-      const log = (await (await fetch(new URL("/__control/requests", serverUrl))).json()) as {
+      const log = (await (await fetch(new URL("/__control/requests", bench.serverUrl))).json()) as {
         endpoint: string;
       }[];
       if (log.some((r) => r.endpoint === "gethelptextdetails")) break;

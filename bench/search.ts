@@ -8,14 +8,8 @@
 // ("painted"). The figures are printed beside the 16 ms budget of one frame at 60 Hz; "painted"
 // includes the wait for the display's next frame, so even no work at all costs part of a frame.
 
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, devices, type Page } from "@playwright/test";
-import { serveStatic } from "../e2e/static_server";
-import { standInBuildEnv } from "../scripts/stand_in_env";
-import { startServer } from "../server/index";
+import { devices, type Page } from "@playwright/test";
+import { startBench, storeSession } from "./harness";
 
 const CIRCULARS = 5000;
 const FRAME_MS = 16;
@@ -109,56 +103,19 @@ async function typeWords(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const school = await startServer({ port: 0 });
-  const outDir = mkdtempSync(join(tmpdir(), "tvrs-bench-"));
-  let app: { url: string; close: () => Promise<void> } | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const bench = await startBench();
   try {
-    execFileSync(
-      process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      { stdio: "inherit", env: { ...process.env, ...standInBuildEnv(school.url), VITE_TEST_HOOKS: "1" } },
-    );
-    app = await serveStatic(outDir);
-    const post = async (path: string, body: unknown) => {
-      const res = await fetch(new URL(path, school.url), {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      return res.json() as Promise<{ success?: string; studcount?: { token?: string }[] }>;
-    };
-    await post("/__control/data", { path: "school.circulars", value: circulars(new URL(school.url).host) });
+    const { browser, post } = bench;
+    await post("/__control/data", {
+      path: "school.circulars",
+      value: circulars(new URL(bench.serverUrl).host),
+    });
     await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-    const token = (await post("/lumapi/CheckRegistration", { mregno: "9876543210", ccode: "TEVRIN" }))
-      .studcount?.[0]?.token;
-    if (!token) throw new Error("the stand-in server refused the sign-in");
 
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.waitForFunction(() => typeof (globalThis as { tvrsTest?: unknown }).tvrsTest === "object");
-    await page.evaluate(async (t) => {
-      const prefs = (
-        globalThis as unknown as {
-          tvrsTest: {
-            prefs: { save(k: string, v: string | boolean): Promise<void>; flushed(): Promise<void> };
-          };
-        }
-      ).tvrsTest.prefs;
-      for (const [k, v] of Object.entries({
-        token: t,
-        mobileno: "9876543210",
-        admin: "10231",
-        session: true,
-      })) {
-        await prefs.save(k, v);
-      }
-      await prefs.flushed();
-    }, token);
+    await page.goto(bench.appUrl);
+    await storeSession(page, bench, "10231");
     await page.reload();
     await page.locator("[data-top=true] [data-testid=dashboard]").waitFor();
     await page.waitForFunction(
@@ -200,10 +157,7 @@ async function main(): Promise<void> {
     );
     console.log(line("bare field: → frame painted", floor.paint));
   } finally {
-    await browser.close();
-    await app?.close();
-    await school.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 

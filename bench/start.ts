@@ -14,16 +14,11 @@
 //
 //   npm run bench:start                       # 200 ms per answer, 7 reloads, at 1× and 4×
 //   npx tsx bench/start.ts --delay 100 --runs 11 --cpu 6
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, devices } from "@playwright/test";
-import { serveStatic } from "../e2e/static_server";
-import { findChromium } from "../scripts/chromium";
-import { standInBuildEnv } from "../scripts/stand_in_env";
-import { startServer } from "../server/index";
+import { devices } from "@playwright/test";
+import { type Bench, startBench, storeSession } from "./harness";
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -110,37 +105,18 @@ interface Result {
 }
 
 async function main(): Promise<void> {
-  const school = await startServer({ port: 0 });
-  const outDir = mkdtempSync(join(tmpdir(), "tvrs-bench-"));
+  const bench = await startBench();
   try {
-    execFileSync(
-      process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      { stdio: "inherit", env: { ...process.env, ...standInBuildEnv(school.url), VITE_TEST_HOOKS: "1" } },
-    );
-    const app = await serveStatic(outDir);
-    const found = findChromium();
-    const browser = await chromium.launch({
-      executablePath: found.path,
-      ...(found.env ? { env: { ...process.env, ...found.env } } : {}),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-    });
     const results: Result[] = [];
-    try {
-      for (const cpu of CPU_RATES) results.push(await measure(browser, app.url, school.url, cpu));
-    } finally {
-      await browser.close();
-      await app.close();
-    }
-    const { js, css } = initialSizes(outDir);
+    for (const cpu of CPU_RATES) results.push(await measure(bench, cpu));
+    const { js, css } = initialSizes(bench.outDir);
     console.log(`\nstart-up, median of ${RUNS} reloads, every school answer delayed ${DELAY_MS} ms`);
     for (const r of results) report(r);
     console.log(
       `\ninitial JavaScript ${(js / 1024).toFixed(1)} KB, CSS ${(css / 1024).toFixed(1)} KB (gzipped)`,
     );
   } finally {
-    await school.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 
@@ -166,13 +142,9 @@ async function reloadUntil(page: import("@playwright/test").Page, mark: "grid" |
 }
 
 /** One fresh context with the page's processor slowed `cpu`×: signed-out starts, then signed-in. */
-async function measure(
-  browser: import("@playwright/test").Browser,
-  appUrl: string,
-  server: string,
-  cpu: number,
-): Promise<Result> {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
+async function measure(bench: Bench, cpu: number): Promise<Result> {
+  const { appUrl, serverUrl: server } = bench;
+  const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   try {
     await context.addInitScript(WATCH);
     const page = await context.newPage();
@@ -188,25 +160,7 @@ async function measure(
     }
 
     // Signed in: a token from the server, stored as a finished sign-in stores it.
-    const reply = (await post(server, "/lumapi/CheckRegistration", {
-      mregno: "9876543210",
-      ccode: "TEVRIN",
-    })) as { studcount?: { token?: string }[] };
-    const token = reply.studcount?.[0]?.token;
-    if (!token) throw new Error("the stand-in server refused the sign-in");
-    await page.waitForFunction(() => (globalThis as { tvrsTest?: unknown }).tvrsTest);
-    await page.evaluate(
-      async ({ token }) => {
-        const hooks = (
-          globalThis as unknown as { tvrsTest: { prefs: Record<string, (...a: unknown[]) => Promise<void>> } }
-        ).tvrsTest.prefs;
-        for (const [k, v] of Object.entries({ token, mobileno: "9876543210", admin: "", session: true })) {
-          await hooks.save!(k, v);
-        }
-        await hooks.flushed!();
-      },
-      { token },
-    );
+    await storeSession(page, bench, "");
     // One start without the delay picks a pupil and settles the preferences.
     await page.reload();
     await page.waitForSelector('[data-testid="menu-grid"]', { timeout: 30_000 });
