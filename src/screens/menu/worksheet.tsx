@@ -2,6 +2,7 @@ import { format, isSameDay, isValid, parse } from "date-fns";
 import { WorksheetRequest } from "../../model/worksheet_request";
 import type { Worksheet } from "../../model/worksheet_response";
 import { launchVideoUrl } from "../../platform/launcher";
+import { webAddress } from "../../platform/web_address";
 import { workSheetData } from "../../repository/common_repository";
 import { calender, youtubeIcon } from "../../resources/my_assets";
 import { MaterialPageRoute } from "../../toolkit/navigator";
@@ -38,11 +39,6 @@ export function readDay(day: string): Date | null {
 export function monthAndYearOf(day: string): { month: string; year: string; date: Date } | null {
   const d = readDay(day);
   return d ? { month: format(d, "MM"), year: format(d, "yyyy"), date: d } : null;
-}
-
-/** A web address the video button may open. */
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim());
 }
 
 export class WorksheetScreenState extends State implements LoadingState {
@@ -142,7 +138,8 @@ export class WorksheetScreenState extends State implements LoadingState {
 
   /** The video button: a web address goes to the phone; anything else is not opened. */
   openVideo(link: string): void {
-    if (isWebAddress(link)) void launchVideoUrl(link.trim());
+    const address = webAddress(link);
+    if (address) void launchVideoUrl(address.href);
     this.setState();
   }
 
