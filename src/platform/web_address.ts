@@ -1,7 +1,10 @@
 /** "http://" or "https://", in any case, at the start of an address. */
 const WEB_SCHEME = /^https?:\/\//i;
-/** White space or a control character: the parser would drop or encode it, so what is shown is not where it leads. */
-const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+/**
+ * White space or a control character: the parser would drop or encode it, so what is shown would not
+ * be where it leads.
+ */
+const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
 
 /**
  * The one rule for a web address the app opens, shows in a frame or makes a link of: after trimming,

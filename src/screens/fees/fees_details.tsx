@@ -1,13 +1,11 @@
 import { lazy, Suspense } from "react";
-import { FeesRequest } from "../../model/fees_request";
 import type { Feehead, FeesResponse } from "../../model/fees_response";
 import { requestStoragePermission } from "../../platform/storage_permission";
-import { feeData } from "../../repository/common_repository";
 import type { RouteSpec } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { runFeeLoad } from "../../utils/fee_load";
+import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { globals } from "../global";
 import {
   FeaturePage,
@@ -24,20 +22,6 @@ import type { DoughnutPoint } from "./doughnut_chart";
 const FeeSection = lazy(() => import("./fee_section"));
 
 export type FeeType = "REGULAR" | "BUS";
-
-/**
- * The pupil's fee data ("StudentFeeData"; fees details, receipts and exams): reads "token", then
- * "admin"; no reply shows `serverNotRespondingDialog`, a failed `success` `studentNotFoundDialog`.
- */
-export function runFeeLoad(state: LoadingState, apply: (reply: FeesResponse) => void): Promise<LoadOutcome> {
-  return runLoad(state, {
-    read: ["token", "admin"],
-    call: (p) => feeData(new FeesRequest({ admid: p.admin, tokan: p.token })),
-    noReply: serverNotRespondingDialog,
-    failure: studentNotFoundDialog,
-    onSuccess: apply,
-  });
-}
 
 /** One point of a fee chart: its legend name, its size, and the amount as the server wrote it. */
 export type _PieData = DoughnutPoint;
