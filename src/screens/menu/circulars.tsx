@@ -5,6 +5,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { internetProblemDialog, noDataAvailableDialog, showMessage } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
@@ -27,8 +28,8 @@ export class CircularScreenState extends State implements LoadingState {
   searchText = "";
   /** The clear button shows from the first change of the search text on. */
   showClear = false;
-  /** Numbers the loads; only the latest-started one may change the page. */
-  private loadSeq = 0;
+  /** Only the latest-started load may change the page. */
+  private readonly loads = new LatestStarted();
 
   override initState(): void {
     startPage(this, {
@@ -44,8 +45,7 @@ export class CircularScreenState extends State implements LoadingState {
   }
 
   getCircularData(): Promise<LoadOutcome> {
-    const seq = ++this.loadSeq;
-    const latest = () => seq === this.loadSeq;
+    const latest = this.loads.start();
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {

@@ -9,6 +9,7 @@ import { MaterialPageRoute } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
@@ -56,8 +57,8 @@ export class WorksheetScreenState extends State implements LoadingState {
   shownDate: string;
   /** The selected date: the page's date (today when it is no real day), then the date last picked. */
   date: Date;
-  /** Counts the loads; only the latest one's reply is applied. */
-  private loads = 0;
+  /** Only the latest load's reply is applied. */
+  private readonly loads = new LatestStarted();
 
   constructor(readonly widget: WorksheetScreenProps) {
     super();
@@ -97,7 +98,7 @@ export class WorksheetScreenState extends State implements LoadingState {
   }
 
   myWorksheetData(): Promise<LoadOutcome> {
-    const load = ++this.loads;
+    const latest = this.loads.start();
     const asked = this.requestedDate;
     return runLoad(this, {
       read: ["admin", "token"],
@@ -111,7 +112,7 @@ export class WorksheetScreenState extends State implements LoadingState {
       noReply: serverNotRespondingDialog,
       onSuccess: async (reply) => {
         // Only the reply to the latest load (the day picked last) is shown.
-        if (load !== this.loads) return;
+        if (!latest()) return;
         this.worksheet = reply.worksheet;
         this.shownDate = asked;
         const first = this.worksheet[0];
