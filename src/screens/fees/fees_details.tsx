@@ -1,21 +1,14 @@
 import { lazy, Suspense } from "react";
 import type { Feehead, FeesResponse } from "../../model/fees_response";
-import { requestStoragePermission } from "../../platform/storage_permission";
 import type { RouteSpec } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { globals } from "../global";
-import {
-  FeaturePage,
-  HeaderTabBar,
-  popPage,
-  pupilListRefetch,
-  pushPage,
-  startPage,
-} from "../menu/feature_page";
+import { HeaderTabBar, popPage, pupilListRefetch, pushPage } from "../menu/feature_page";
 import type { DoughnutPoint } from "./doughnut_chart";
+import { FeePage, startFeePage } from "./fee_page";
 
 // The cards and the chart load with the page's first build, off the start-up bundle; the state and
 // its loads start with the page.
@@ -71,20 +64,7 @@ export class FeesState extends State implements LoadingState {
   selectedTab = 0;
 
   override initState(): void {
-    startPage(this, {
-      first: () => this.getPermission(),
-      task: () => {
-        void this.dashboardStudentData();
-        void this.feesData();
-      },
-    });
-    globals.feeSelectedTab = "REGULAR";
-    this.setState();
-  }
-
-  /** The storage permission, asked for on opening; its answer is not used here. */
-  getPermission(): void {
-    void requestStoragePermission();
+    startFeePage(this, "REGULAR");
   }
 
   dashboardStudentData(): Promise<LoadOutcome> {
@@ -164,7 +144,7 @@ export function FeesScreen() {
   const tabs = state.tabs;
   const section = state.shownSection;
   return (
-    <FeaturePage
+    <FeePage
       state={state}
       title="Fees Details"
       height={150}
@@ -179,15 +159,12 @@ export function FeesScreen() {
           />
         ),
       }}
-      portrait
-      globalContext
-      guard={() => state._onWillPop()}
       arrow={() => popPage(state)}
       testId="fees"
     >
       <Suspense fallback={null}>
         {section && <FeeSection key={section} state={state} type={section} />}
       </Suspense>
-    </FeaturePage>
+    </FeePage>
   );
 }
