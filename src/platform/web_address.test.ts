@@ -28,6 +28,7 @@ describe("webAddress", () => {
     ["album/trail.htm", null],
     ["https:school.test", null],
     ["https:/school.test", null],
+    ["https:\\\\school.test", null],
     ["http://", null],
     ["https://?q", null],
     ["https:///path", null],
