@@ -1,9 +1,16 @@
 import { isNative, platformName } from "./native";
+import { webAddress } from "./web_address";
 
-const ALLOWED = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
+/** The schemes besides web addresses that the app may hand to the phone. */
+const ALLOWED = new Set(["tel:", "mailto:", "whatsapp:"]);
 
-/** Parses an address and keeps it only when its scheme is one the app may hand to the phone. */
+/**
+ * Parses an address and keeps it only when the app may hand it to the phone: a web address by the
+ * one web-address rule, or a number to dial, a mail or a chat link.
+ */
 export function launchableUrl(address: string): URL | null {
+  const web = webAddress(address);
+  if (web) return web;
   try {
     const url = new URL(address);
     return ALLOWED.has(url.protocol) ? url : null;
@@ -55,8 +62,8 @@ export async function launchUrl(address: string, options: LaunchOptions = {}): P
  * in-app browser sheet, in a browser in a new tab. Only web addresses are opened.
  */
 export async function launchVideoUrl(address: string): Promise<boolean> {
-  const url = launchableUrl(address);
-  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) return false;
+  const url = webAddress(address);
+  if (!url) return false;
   if (platformName === "ios") {
     try {
       const { Browser } = await import("@capacitor/browser");

@@ -20,3 +20,19 @@ export class ReplyOrder {
     return true;
   }
 }
+
+/**
+ * The loads of one kind on a page where only the latest started may change the page: a load that a
+ * newer one has overtaken (a pull to refresh, another day or month, another file picked) drops its
+ * reply, even when it comes last.
+ */
+export class LatestStarted {
+  private started = 0;
+
+  /** Starts a load; the check it returns is true while no later load of the kind has started. */
+  start(): () => boolean {
+    this.started += 1;
+    const n = this.started;
+    return () => n === this.started;
+  }
+}

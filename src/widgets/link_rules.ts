@@ -4,6 +4,7 @@
 // "@" is not where it leads. E-mail addresses (and "mailto:" ones) come from linkify's scanner.
 
 import { tokenize } from "linkifyjs";
+import { webAddress } from "../platform/web_address";
 
 /** A link found in a text: where it leads and what it shows. */
 export interface FoundLink {
@@ -31,21 +32,13 @@ export function isLinkable(value: string, type: string): boolean {
 
 /**
  * The web link that a run of text without white space gives, the run starting with its scheme:
- * the run less a trailing full stop or comma, or null when what is left has no host or carries a
- * user-info part. `end` is where the link stops in the run.
+ * the run less a trailing full stop or comma, or null when what is left is no web address by the
+ * one web-address rule (no host, a user-info part). `end` is where the link stops in the run.
  */
 export function webLink(run: string): (FoundLink & { end: number }) | null {
   const address = run.replace(TRAILING, "");
-  const rest = address.replace(WEB, "");
-  // The authority ends at the first "/", "?" or "#", or "\" (which web addresses read as "/").
-  const authority = rest.split(/[/?#\\]/, 1)[0] ?? "";
-  if (authority === "" || authority.includes("@")) return null;
-  try {
-    if (new URL(address).hostname === "") return null;
-  } catch {
-    return null;
-  }
-  return { href: address, label: rest, end: address.length };
+  if (!webAddress(address)) return null;
+  return { href: address, label: address.replace(WEB, ""), end: address.length };
 }
 
 /** E-mail links of a text that holds no web address, cut with the plain text around them. */

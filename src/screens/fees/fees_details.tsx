@@ -1,43 +1,20 @@
 import { lazy, Suspense } from "react";
-import { FeesRequest } from "../../model/fees_request";
 import type { Feehead, FeesResponse } from "../../model/fees_response";
-import { requestStoragePermission } from "../../platform/storage_permission";
-import { feeData } from "../../repository/common_repository";
 import type { RouteSpec } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { runFeeLoad } from "../../utils/fee_load";
+import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { globals } from "../global";
-import {
-  FeaturePage,
-  HeaderTabBar,
-  popPage,
-  pupilListRefetch,
-  pushPage,
-  startPage,
-} from "../menu/feature_page";
+import { HeaderTabBar, popPage, pupilListRefetch, pushPage } from "../menu/feature_page";
 import type { DoughnutPoint } from "./doughnut_chart";
+import { FeePage, startFeePage } from "./fee_page";
 
 // The cards and the chart load with the page's first build, off the start-up bundle; the state and
 // its loads start with the page.
 const FeeSection = lazy(() => import("./fee_section"));
 
 export type FeeType = "REGULAR" | "BUS";
-
-/**
- * The pupil's fee data ("StudentFeeData"; fees details, receipts and exams): reads "token", then
- * "admin"; no reply shows `serverNotRespondingDialog`, a failed `success` `studentNotFoundDialog`.
- */
-export function runFeeLoad(state: LoadingState, apply: (reply: FeesResponse) => void): Promise<LoadOutcome> {
-  return runLoad(state, {
-    read: ["token", "admin"],
-    call: (p) => feeData(new FeesRequest({ admid: p.admin, tokan: p.token })),
-    noReply: serverNotRespondingDialog,
-    failure: studentNotFoundDialog,
-    onSuccess: apply,
-  });
-}
 
 /** One point of a fee chart: its legend name, its size, and the amount as the server wrote it. */
 export type _PieData = DoughnutPoint;
@@ -87,20 +64,7 @@ export class FeesState extends State implements LoadingState {
   selectedTab = 0;
 
   override initState(): void {
-    startPage(this, {
-      first: () => this.getPermission(),
-      task: () => {
-        void this.dashboardStudentData();
-        void this.feesData();
-      },
-    });
-    globals.feeSelectedTab = "REGULAR";
-    this.setState();
-  }
-
-  /** The storage permission, asked for on opening; its answer is not used here. */
-  getPermission(): void {
-    void requestStoragePermission();
+    startFeePage(this, "REGULAR");
   }
 
   dashboardStudentData(): Promise<LoadOutcome> {
@@ -180,7 +144,7 @@ export function FeesScreen() {
   const tabs = state.tabs;
   const section = state.shownSection;
   return (
-    <FeaturePage
+    <FeePage
       state={state}
       title="Fees Details"
       height={150}
@@ -195,15 +159,12 @@ export function FeesScreen() {
           />
         ),
       }}
-      portrait
-      globalContext
-      guard={() => state._onWillPop()}
       arrow={() => popPage(state)}
       testId="fees"
     >
       <Suspense fallback={null}>
         {section && <FeeSection key={section} state={state} type={section} />}
       </Suspense>
-    </FeaturePage>
+    </FeePage>
   );
 }

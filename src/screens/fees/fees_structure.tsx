@@ -6,7 +6,8 @@ import { type BuildContext, State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
-import { FeaturePage, inRedraw, popPage, startPage } from "../menu/feature_page";
+import { popPage, startPage } from "../menu/feature_page";
+import { FeePage } from "./fee_page";
 import { FeeNotice, RupeeAmount } from "./fee_parts";
 import type { FeeType } from "./fees_details";
 import "./fees.css";
@@ -180,21 +181,17 @@ function getBusFeesList(state: FeesStructureScreenState) {
 export function FeesStructureScreen({ type }: { type: FeeType }) {
   const state = useScreenState(() => new FeesStructureScreenState(type));
   return (
-    <FeaturePage
+    <FeePage
       state={state}
       title={state.title}
       height={80}
       header={{ rowInset: 25, titleSize: 17, titleFont: "default" }}
-      portrait
-      globalContext
-      guard={() => state._onWillPop()}
-      arrow={inRedraw(state, popPage)}
       testId="fees-structure"
     >
       <div className="fee-list">
         {state.showNotice && <FeeNotice />}
         {type === "BUS" ? getBusFeesList(state) : getPersonalReceiptList(state)}
       </div>
-    </FeaturePage>
+    </FeePage>
   );
 }

@@ -1,13 +1,13 @@
 import type { Feereceipt } from "../../model/fees_response";
 import type { Stud } from "../../model/student_list_response";
-import { requestStoragePermission } from "../../platform/storage_permission";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
-import { globals } from "../global";
-import { FeaturePage, inRedraw, popPage, pupilListRefetch, startPage } from "../menu/feature_page";
+import { popPage, pupilListRefetch } from "../menu/feature_page";
+import { FeePage, startFeePage } from "./fee_page";
 import { FeeNotice, RupeeAmount } from "./fee_parts";
-import { type FeeType, runFeeLoad } from "./fees_details";
+import type { FeeType } from "./fees_details";
 import "./fees.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -31,20 +31,7 @@ export class RecieptScreenState extends State implements LoadingState {
   }
 
   override initState(): void {
-    startPage(this, {
-      first: () => this.getPermission(),
-      task: () => {
-        void this.dashboardStudentData();
-        void this.feesData();
-      },
-    });
-    globals.feeSelectedTab = this.type;
-    this.setState();
-  }
-
-  /** The storage permission, asked for on opening; its answer is not used here. */
-  getPermission(): void {
-    void requestStoragePermission();
+    startFeePage(this, this.type);
   }
 
   dashboardStudentData(): Promise<LoadOutcome> {
@@ -133,22 +120,12 @@ export function RecieptScreen({ type }: { type: FeeType }) {
   const state = useScreenState(() => new RecieptScreenState(type));
   const shown = state.shown;
   return (
-    <FeaturePage
-      state={state}
-      title={state.title}
-      height={70}
-      header={{ rowInset: 25 }}
-      portrait
-      globalContext
-      guard={() => state._onWillPop()}
-      arrow={inRedraw(state, popPage)}
-      testId="receipts"
-    >
+    <FeePage state={state} title={state.title} height={70} header={{ rowInset: 25 }} testId="receipts">
       <div className="fee-list receipts">
         {shown.length === 0 && <FeeNotice />}
         {shown.length > 0 &&
           (type === "BUS" ? getBusReceiptList(state, shown) : getPersonalReceiptList(shown))}
       </div>
-    </FeaturePage>
+    </FeePage>
   );
 }

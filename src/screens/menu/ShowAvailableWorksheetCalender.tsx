@@ -5,6 +5,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import {
   DayDisc,
@@ -52,8 +53,8 @@ export class ShowAvailableWorksheetCalenderState extends State implements Loadin
   readonly markers = new MarkerMap<boolean>();
   /** The day last tapped. */
   tappedDay: Date | null = null;
-  /** Counts the month loads; only the latest one's reply is applied. */
-  private loads = 0;
+  /** Only the latest month load's reply is applied. */
+  private readonly loads = new LatestStarted();
 
   constructor(readonly widget: ShowAvailableWorksheetCalenderProps) {
     super();
@@ -85,7 +86,7 @@ export class ShowAvailableWorksheetCalenderState extends State implements Loadin
 
   /** The worksheet dates of the tracked month. */
   WorksheetDataList(): Promise<LoadOutcome> {
-    const load = ++this.loads;
+    const latest = this.loads.start();
     let asked = { month: "", year: "" };
     return runLoad(this, {
       read: ["admin", "token"],
@@ -105,7 +106,7 @@ export class ShowAvailableWorksheetCalenderState extends State implements Loadin
       noReply: serverNotRespondingDialog,
       onSuccess: (reply) => {
         // A reply applies only while it answers the latest load, for the month still shown.
-        if (load !== this.loads || asked.month !== this.month || asked.year !== this.year) return;
+        if (!latest() || asked.month !== this.month || asked.year !== this.year) return;
         this.worksheet = reply.worksheet ?? [];
         this.studentdata = reply.studentdata ?? [];
         this.markers.replaceMonth(

@@ -10,6 +10,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { AnimatedToggle } from "../../utils/animated_toggle_button";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import {
   DayDisc,
@@ -48,8 +49,8 @@ export class AttendanceScreenState extends State implements LoadingState {
   token = "";
   /** Each day's attendance code, by day key; a month's reply replaces that month's codes. */
   readonly markers = new MarkerMap<string>();
-  /** Counts the attendance loads; only the latest one's reply is applied. */
-  private attendanceLoads = 0;
+  /** Only the latest attendance load's reply is applied. */
+  private readonly attendanceLoads = new LatestStarted();
 
   override initState(): void {
     startPage(this, {
@@ -84,7 +85,7 @@ export class AttendanceScreenState extends State implements LoadingState {
 
   /** The attendance of the tracked month; the holiday list follows it whatever the outcome. */
   async studentAttendanceData(): Promise<LoadOutcome> {
-    const load = ++this.attendanceLoads;
+    const latest = this.attendanceLoads.start();
     let asked = { month: "", year: "" };
     const outcome = await runLoad(this, {
       read: ["admin", "token"],
@@ -104,7 +105,7 @@ export class AttendanceScreenState extends State implements LoadingState {
       noReply: serverNotRespondingDialog,
       onSuccess: (reply) => {
         // A reply applies only while it answers the latest load, for the month still shown.
-        if (load !== this.attendanceLoads || asked.month !== this.month || asked.year !== this.year) return;
+        if (!latest() || asked.month !== this.month || asked.year !== this.year) return;
         this.attendance = reply.attendance ?? [];
         this.markers.replaceMonth(
           firstDayOf(asked.month, asked.year),

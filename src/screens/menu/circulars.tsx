@@ -1,34 +1,28 @@
 import { CircularRequest } from "../../model/circular_request";
 import type { Circular, Studentdata } from "../../model/circular_response";
 import { circularData } from "../../repository/common_repository";
-import { State, useScreenState } from "../../toolkit/state";
+import { useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { internetProblemDialog, noDataAvailableDialog, showMessage } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
-import { CardList, InfoCard, runSearch, SearchCard } from "./search_list";
+import { CardList, InfoCard, SearchCard, SearchListState } from "./search_list";
 
 const noticeOf = (c: Circular) => c.notice;
 
-export class CircularScreenState extends State implements LoadingState {
+export class CircularScreenState extends SearchListState<Circular> implements LoadingState {
   readonly progress = new ProgressDialog();
   readonly attachments = new PageAttachments(this);
   admin = "";
   token = "";
-  /** The circulars of the last good reply, in reply order. */
-  fullList: Circular[] = [];
-  /** What the cards show: the full list, or the search result. */
-  shownList: Circular[] = [];
   studentdata: Studentdata[] = [];
-  /** The search field's text. */
-  searchText = "";
-  /** The clear button shows from the first change of the search text on. */
-  showClear = false;
-  /** Numbers the loads; only the latest-started one may change the page. */
-  private loadSeq = 0;
+  protected readonly searched = noticeOf;
+  /** Only the latest-started load may change the page. */
+  private readonly loads = new LatestStarted();
 
   override initState(): void {
     startPage(this, {
@@ -44,8 +38,7 @@ export class CircularScreenState extends State implements LoadingState {
   }
 
   getCircularData(): Promise<LoadOutcome> {
-    const seq = ++this.loadSeq;
-    const latest = () => seq === this.loadSeq;
+    const latest = this.loads.start();
     return runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
@@ -58,31 +51,12 @@ export class CircularScreenState extends State implements LoadingState {
       onFailure: () => latest() && showMessage(this.context, noDataAvailableDialog),
       onSuccess: async (reply) => {
         if (!latest()) return;
-        this.fullList = reply.circular ?? [];
-        this.shownList = this.fullList;
+        this.showList(reply.circular ?? []);
         this.studentdata = reply.studentdata ?? [];
         // The documents folder is looked up here so that each card can tell whether its file is there.
         await this.attachments.resolveDirectory();
       },
     });
-  }
-
-  /** Shows the circulars whose notice holds `query` (the field's text, lower-cased). */
-  _runFilter(query: string): void {
-    this.setState(() => {
-      this.shownList = runSearch(this.fullList, query, noticeOf);
-    });
-  }
-
-  onSearchChanged(text: string): void {
-    this.searchText = text;
-    this.showClear = true;
-    this._runFilter(text.toLowerCase());
-  }
-
-  clearSearch(): void {
-    this.searchText = "";
-    this._runFilter("");
   }
 
   /** After the pull's fixed wait: a redraw that starts a new load; the indicator closes at once. */
@@ -139,12 +113,7 @@ export function CircularScreen() {
     >
       <PullToRefresh onRefresh={() => state.refresh()} testId="circulars-refresh">
         <div className="search-list-body">
-          <SearchCard
-            text={state.searchText}
-            showClear={state.showClear}
-            onChange={(t) => state.onSearchChanged(t)}
-            onClear={() => state.clearSearch()}
-          />
+          <SearchCard state={state} />
           {getNoteListView(state)}
         </div>
       </PullToRefresh>

@@ -1,8 +1,8 @@
 import { requestStoragePermission } from "../../platform/storage_permission";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
+import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
-import { runFeeLoad } from "../fees/fees_details";
 import { globals } from "../global";
 import { FeaturePage, HeaderTabBar, inRedraw, popPage, pupilListRefetch, startPage } from "./feature_page";
 import { PlaceholderBody } from "./leave";

@@ -6,6 +6,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { showOKDialog } from "../../utils/OkDialog";
+import { LatestStarted } from "../../utils/reply_order";
 import { numberNotFoundDialog, serverErrorDialog } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
 import { FeaturePage, popPage } from "./feature_page";
@@ -28,8 +29,8 @@ export class FeedbackMessageScreenState extends State implements LoadingState {
    * here: another page's load may hold it, and then no spinner covers this form.
    */
   sending = false;
-  /** Counts the files chosen: a read applies only when no later file was chosen meanwhile. */
-  private picks = 0;
+  /** The files chosen: a read applies only when no later file was chosen meanwhile. */
+  private readonly picks = new LatestStarted();
   /** Counts the attachments set, so a send knows whether the one it carried is still the one shown. */
   private attachments = 0;
 
@@ -38,7 +39,7 @@ export class FeedbackMessageScreenState extends State implements LoadingState {
     if (this.sending) return;
     const file = await pickFile();
     if (!file || !this.mounted) return;
-    const pick = ++this.picks;
+    const latest = this.picks.start();
     let content: string;
     try {
       content = await readAsBase64(file);
@@ -46,7 +47,7 @@ export class FeedbackMessageScreenState extends State implements LoadingState {
       // An unreadable file leaves the earlier choice as it was.
       return;
     }
-    if (pick !== this.picks) return;
+    if (!latest()) return;
     this.setState(() => {
       this.fileName = fileNameOf(file.name);
       this.fileContent = content;

@@ -1,28 +1,21 @@
 import { SchoolCommunicationRequest } from "../../model/school_communication_request";
 import type { Scomm, schoolCommStudentdata } from "../../model/school_communication_response";
 import { schoolCommunicationData } from "../../repository/common_repository";
-import { State, useScreenState } from "../../toolkit/state";
+import { useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { noDataAvailableDialog, serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
-import { CardList, InfoCard, runSearch, SearchCard } from "./search_list";
+import { CardList, InfoCard, SearchCard, SearchListState } from "./search_list";
 
 const msgOf = (m: Scomm) => m.msg;
 
-export class SchoolCommunicationState extends State implements LoadingState {
+export class SchoolCommunicationState extends SearchListState<Scomm> implements LoadingState {
   readonly progress = new ProgressDialog();
   admin = "";
   token = "";
-  /** The messages of the last good reply, in reply order. */
-  fullList: Scomm[] = [];
-  /** What the cards show: the full list, or the search result. */
-  shownList: Scomm[] = [];
   studentdata: schoolCommStudentdata[] = [];
-  /** The search field's text. */
-  searchText = "";
-  /** The clear button shows from the first change of the search text on. */
-  showClear = false;
+  protected readonly searched = msgOf;
 
   override initState(): void {
     startPage(this, { task: () => void this.schoolCommunicationApi() });
@@ -39,29 +32,10 @@ export class SchoolCommunicationState extends State implements LoadingState {
       noReply: serverNotRespondingDialog,
       failure: noDataAvailableDialog,
       onSuccess: (reply) => {
-        this.fullList = reply.scomm ?? [];
-        this.shownList = this.fullList;
+        this.showList(reply.scomm ?? []);
         this.studentdata = reply.studentdata ?? [];
       },
     });
-  }
-
-  /** Shows the messages whose text holds `query` (the field's text, lower-cased). */
-  _runFilter(query: string): void {
-    this.setState(() => {
-      this.shownList = runSearch(this.fullList, query, msgOf);
-    });
-  }
-
-  onSearchChanged(text: string): void {
-    this.searchText = text;
-    this.showClear = true;
-    this._runFilter(text.toLowerCase());
-  }
-
-  clearSearch(): void {
-    this.searchText = "";
-    this._runFilter("");
   }
 
   _onWillPop(): void {
@@ -93,12 +67,7 @@ export function SchoolCommunicationScreen() {
       testId="school-communication"
     >
       <div className="search-list-body">
-        <SearchCard
-          text={state.searchText}
-          showClear={state.showClear}
-          onChange={(t) => state.onSearchChanged(t)}
-          onClear={() => state.clearSearch()}
-        />
+        <SearchCard state={state} />
         {getSchoolCommunicationList(state)}
       </div>
     </FeaturePage>

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from "react";
 import { accentRed } from "../../resources/colors";
+import { State } from "../../toolkit/state";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
 import "./search_list.css";
@@ -45,6 +46,50 @@ export function runSearch<T extends object>(
   return result;
 }
 
+/**
+ * The state of a searchable list page: the records of the last good reply, what the cards show (the
+ * whole list or the search result), the search field's text and its clear button.
+ */
+export abstract class SearchListState<T extends object> extends State {
+  /** The records of the last good reply, in reply order. */
+  fullList: T[] = [];
+  /** What the cards show: the full list, or the search result. */
+  shownList: T[] = [];
+  /** The search field's text. */
+  searchText = "";
+  /** The clear button shows from the first change of the search text on. */
+  showClear = false;
+  /**
+   * The text a record is searched by. Defined once per page, not per call: the search keeps each
+   * record's lower-cased text by this reader.
+   */
+  protected abstract readonly searched: (record: T) => string | null | undefined;
+
+  /** The records of a good reply: all of them show, whatever the field holds. */
+  showList(records: T[]): void {
+    this.fullList = records;
+    this.shownList = records;
+  }
+
+  /** Shows the records whose searched text holds `query` (the field's text, lower-cased). */
+  _runFilter(query: string): void {
+    this.setState(() => {
+      this.shownList = runSearch(this.fullList, query, this.searched);
+    });
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.showClear = true;
+    this._runFilter(text.toLowerCase());
+  }
+
+  clearSearch(): void {
+    this.searchText = "";
+    this._runFilter("");
+  }
+}
+
 function SearchIcon() {
   return (
     <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
@@ -65,19 +110,13 @@ function CancelIcon() {
 
 /**
  * The search card: a search icon, a one-line field with the hint "Search", and the clear button
- * once `showClear` is set. `onChange` gets every change of the text; the clear button empties the
- * field through `onClear` instead.
+ * once the page's `showClear` is set. Every change of the text goes to `onSearchChanged`; the clear
+ * button empties the field through `clearSearch` instead.
  */
 export function SearchCard({
-  text,
-  showClear,
-  onChange,
-  onClear,
+  state,
 }: {
-  text: string;
-  showClear: boolean;
-  onChange: (text: string) => void;
-  onClear: () => void;
+  state: Pick<SearchListState<object>, "searchText" | "showClear" | "onSearchChanged" | "clearSearch">;
 }) {
   return (
     <div className="search-card">
@@ -87,14 +126,19 @@ export function SearchCard({
         type="text"
         placeholder="Search"
         aria-label="Search"
-        value={text}
-        onChange={(e) => onChange(e.target.value)}
+        value={state.searchText}
+        onChange={(e) => state.onSearchChanged(e.target.value)}
         enterKeyHint="search"
         autoComplete="off"
         spellCheck={false}
       />
-      {showClear && (
-        <button type="button" className="search-card-clear" aria-label="Clear" onClick={onClear}>
+      {state.showClear && (
+        <button
+          type="button"
+          className="search-card-clear"
+          aria-label="Clear"
+          onClick={() => state.clearSearch()}
+        >
           <CancelIcon />
         </button>
       )}

@@ -2,12 +2,14 @@ import { format, isSameDay, isValid, parse } from "date-fns";
 import { WorksheetRequest } from "../../model/worksheet_request";
 import type { Worksheet } from "../../model/worksheet_response";
 import { launchVideoUrl } from "../../platform/launcher";
+import { webAddress } from "../../platform/web_address";
 import { workSheetData } from "../../repository/common_repository";
 import { calender, youtubeIcon } from "../../resources/my_assets";
 import { MaterialPageRoute } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
@@ -40,11 +42,6 @@ export function monthAndYearOf(day: string): { month: string; year: string; date
   return d ? { month: format(d, "MM"), year: format(d, "yyyy"), date: d } : null;
 }
 
-/** A web address the video button may open. */
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim());
-}
-
 export class WorksheetScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();
   admin = "";
@@ -60,8 +57,8 @@ export class WorksheetScreenState extends State implements LoadingState {
   shownDate: string;
   /** The selected date: the page's date (today when it is no real day), then the date last picked. */
   date: Date;
-  /** Counts the loads; only the latest one's reply is applied. */
-  private loads = 0;
+  /** Only the latest load's reply is applied. */
+  private readonly loads = new LatestStarted();
 
   constructor(readonly widget: WorksheetScreenProps) {
     super();
@@ -101,7 +98,7 @@ export class WorksheetScreenState extends State implements LoadingState {
   }
 
   myWorksheetData(): Promise<LoadOutcome> {
-    const load = ++this.loads;
+    const latest = this.loads.start();
     const asked = this.requestedDate;
     return runLoad(this, {
       read: ["admin", "token"],
@@ -115,7 +112,7 @@ export class WorksheetScreenState extends State implements LoadingState {
       noReply: serverNotRespondingDialog,
       onSuccess: async (reply) => {
         // Only the reply to the latest load (the day picked last) is shown.
-        if (load !== this.loads) return;
+        if (!latest()) return;
         this.worksheet = reply.worksheet;
         this.shownDate = asked;
         const first = this.worksheet[0];
@@ -142,7 +139,8 @@ export class WorksheetScreenState extends State implements LoadingState {
 
   /** The video button: a web address goes to the phone; anything else is not opened. */
   openVideo(link: string): void {
-    if (isWebAddress(link)) void launchVideoUrl(link.trim());
+    const address = webAddress(link);
+    if (address) void launchVideoUrl(address.href);
     this.setState();
   }
 

@@ -1,26 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { VIDEO_THUMBNAIL_BASE_URL } from "../../../config";
-import { thumbnailAddress, videoId, webAddress } from "./event_links";
+import { thumbnailAddress, videoId } from "./event_links";
 
 describe("event links", () => {
-  it.each([
-    ["http://school.test/album/trail.htm", "http://school.test/album/trail.htm"],
-    ["HTTPS://photos.example/a?b=1", "https://photos.example/a?b=1"],
-    ["", null],
-    ["   ", null],
-    [null, null],
-    [undefined, null],
-    ["javascript:alert(localStorage.token)", null],
-    [" javascript:alert(1)", null],
-    ["data:text/html,<script>1</script>", null],
-    ["intent://watch#Intent;scheme=vnd;end", null],
-    ["file:///etc/passwd", null],
-    ["//school.test/album", null],
-    ["album/trail.htm", null],
-  ])("webAddress(%j) is %j", (address, expected) => {
-    expect(webAddress(address)).toBe(expected);
-  });
-
   it.each([
     ["https://youtu.be/abc123", "abc123"],
     ["https://www.youtube.com/watch?v=abc123", "watch?v=abc123"],

@@ -4,6 +4,7 @@ import type { Activity } from "../../../model/event_activity_response";
 import { VideoGalleryRequest } from "../../../model/video_gallery_request";
 import type { Scomm } from "../../../model/video_gallery_response";
 import { launchUrl } from "../../../platform/launcher";
+import { webAddress } from "../../../platform/web_address";
 import { eventActivityData, videoData } from "../../../repository/common_repository";
 import { State, useScreenState } from "../../../toolkit/state";
 import { ProgressDialog } from "../../../utils/custom_progress_dialog";
@@ -22,7 +23,7 @@ import {
   pushPage,
   startPage,
 } from "../feature_page";
-import { thumbnailAddress, webAddress } from "./event_links";
+import { thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
@@ -104,7 +105,7 @@ export class EventScreenState extends State implements LoadingState {
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = webAddress(activity.googlephotourl);
+    const album = webAddress(activity.googlephotourl)?.href;
     this.setState();
     return pushPage(this, async () => {
       if (album) {
@@ -118,7 +119,7 @@ export class EventScreenState extends State implements LoadingState {
 
   /** Hands a video's link to the phone when it is a web address; anything else does nothing. */
   async openVideo(video: Scomm): Promise<void> {
-    const link = webAddress(video.linkurl ?? "");
+    const link = webAddress(video.linkurl)?.href;
     if (!link) return;
     await launchUrl(link, { iosInAppBrowser: true });
     this.setState();
