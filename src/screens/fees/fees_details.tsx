@@ -8,15 +8,8 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { FeaturePage, HeaderTabBar, popPage, pupilListRefetch, pushPage, startPage } from "../feature_page";
 import { globals } from "../global";
-import {
-  FeaturePage,
-  HeaderTabBar,
-  popPage,
-  pupilListRefetch,
-  pushPage,
-  startPage,
-} from "../menu/feature_page";
 import type { DoughnutPoint } from "./doughnut_chart";
 
 // The cards and the chart load with the page's first build, off the start-up bundle; the state and

@@ -16,7 +16,7 @@ import {
   monthFromTexts,
   monthTexts,
 } from "../../widgets/month_calendar";
-import { FeaturePage, pushPage, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, pushPage, replaceWithDashboard, startPage } from "../feature_page";
 import { WorksheetScreen } from "./worksheet";
 import "./worksheet.css";
 

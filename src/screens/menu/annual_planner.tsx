@@ -6,7 +6,7 @@ import { GetAnnualplanner } from "../../repository/common_repository";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { FeaturePage, inRedraw, popPage } from "./feature_page";
+import { FeaturePage, inRedraw, popPage } from "../feature_page";
 import "./annual_planner.css";
 
 // The month calendar and its date library load with the page's first build, not at start.

@@ -2,9 +2,9 @@ import { requestStoragePermission } from "../../platform/storage_permission";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { FeaturePage, HeaderTabBar, inRedraw, popPage, pupilListRefetch, startPage } from "../feature_page";
 import { runFeeLoad } from "../fees/fees_details";
 import { globals } from "../global";
-import { FeaturePage, HeaderTabBar, inRedraw, popPage, pupilListRefetch, startPage } from "./feature_page";
 import { PlaceholderBody } from "./leave";
 
 export class ExamScreenState extends State implements LoadingState {

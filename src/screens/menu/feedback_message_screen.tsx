@@ -8,7 +8,7 @@ import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { showOKDialog } from "../../utils/OkDialog";
 import { numberNotFoundDialog, serverErrorDialog } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
-import { FeaturePage, popPage } from "./feature_page";
+import { FeaturePage, popPage } from "../feature_page";
 import "./feedback_message_screen.css";
 
 const THANK_YOU = "Thank you for submitting your feedback. We will get back to you soon.";

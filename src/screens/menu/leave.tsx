@@ -1,7 +1,7 @@
 import { accentRed } from "../../resources/colors";
 import { State, useScreenState } from "../../toolkit/state";
 import { MyButton } from "../../widgets/my_button";
-import { FeaturePage, inRedraw, popPage } from "./feature_page";
+import { FeaturePage, inRedraw, popPage } from "../feature_page";
 
 /** The body of the pages that the app does not offer yet (leave, exams): a picture, a notice, a way back. */
 export function PlaceholderBody({ onBack }: { onBack: () => void }) {

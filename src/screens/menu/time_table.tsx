@@ -6,7 +6,6 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { internetProblemDialog } from "../../utils/shared_dialogs";
-import { globals } from "../global";
 import {
   FeaturePage,
   NoDataText,
@@ -14,7 +13,8 @@ import {
   pupilListRefetch,
   replaceWithDashboard,
   startPage,
-} from "./feature_page";
+} from "../feature_page";
+import { globals } from "../global";
 import "./time_table.css";
 import { BreakingText } from "../../widgets/breaking_text";
 

@@ -12,7 +12,7 @@ import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
 import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
-import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
+import { FeaturePage, NoDataText, replacePage, startPage } from "../feature_page";
 import { ShowAvailableWorksheetCalender } from "./ShowAvailableWorksheetCalender";
 import "./worksheet.css";
 import { BreakingText } from "../../widgets/breaking_text";

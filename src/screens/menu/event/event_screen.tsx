@@ -21,7 +21,7 @@ import {
   popPage,
   pushPage,
   startPage,
-} from "../feature_page";
+} from "../../feature_page";
 import { thumbnailAddress, webAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
