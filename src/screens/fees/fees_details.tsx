@@ -7,8 +7,9 @@ import type { RouteSpec } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { pupilListRefetch } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
-import { FeaturePage, HeaderTabBar, popPage, pupilListRefetch, pushPage, startPage } from "../feature_page";
+import { FeaturePage, HeaderTabBar, popPage, pushPage, startPage } from "../feature_page";
 import { globals } from "../global";
 import type { DoughnutPoint } from "./doughnut_chart";
 
