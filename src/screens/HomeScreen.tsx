@@ -12,7 +12,7 @@ import { installedVersion, lockPortrait } from "../platform/system";
 import { callData, dashboarMenu } from "../repository/common_repository";
 import { menuTileImage, schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
-import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { type RouteSpec, shellNavigator } from "../toolkit/navigator";
 import { canLeave, pushPage } from "../toolkit/push_guard";
 import { type BuildContext, State, useScreenState } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
@@ -31,7 +31,6 @@ import {
 } from "../utils/shared_dialogs";
 import { TextWidget } from "../utils/text_widget";
 import { ShimmerWidget } from "../widgets/simmereffect";
-import { Dashboard } from "./Dashboard";
 import { globals } from "./global";
 import {
   BirthdayCard,
@@ -41,7 +40,7 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
-import { type PageLoader, pageElement, pages, prefetchPages } from "./pages";
+import { pageElement, pages, pagesWhere, prefetchPages, type UsedPage } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
 import "./HomeScreen.css";
@@ -75,51 +74,26 @@ export function dateText(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
 
-interface MenuPage {
-  route: (page: ReactElement) => RouteSpec;
-  loader: () => Promise<unknown>;
-  page: () => Promise<ReactElement>;
-}
-
-function menuPage<P extends object>(route: MenuPage["route"], loader: PageLoader<P>, props: P): MenuPage {
-  return { route, loader, page: () => pageElement(loader, props) };
-}
-
-/** The page each menu code opens, with its route kind. "SM" (the chat) and unknown codes are not here. */
-const MENU_PAGES: Readonly<Record<string, MenuPage>> = {
-  AT: menuPage(FadeRoute, pages.AttendanceScreen, {}),
-  TT: menuPage(FadeRoute, pages.TimeTableScreen, {}),
-  EA: menuPage(MaterialPageRoute, pages.EventScreen, {}),
-  WS: menuPage(FadeRoute, pages.ShowAvailableWorksheetCalender, {
-    selectedCalenderMonth: "",
-    selectedCalenderYear: "",
-  }),
-  SC: menuPage(FadeRoute, pages.SchoolCommunicationScreen, {}),
-  CR: menuPage(FadeRoute, pages.CircularScreen, {}),
-  AP: menuPage(FadeRoute, pages.AnnualPlanner, {}),
-  FE: menuPage(MaterialPageRoute, pages.FeesScreen, {}),
-  EX: menuPage(FadeRoute, pages.ExamScreen, {}),
-  LE: menuPage(FadeRoute, pages.LeaveScreen, {}),
-  MT: menuPage(FadeRoute, pages.MyTeacherScreen, {}),
-};
-
-const menuEntry = (code: string | undefined): MenuPage | null =>
-  code !== undefined && Object.hasOwn(MENU_PAGES, code) ? (MENU_PAGES[code] ?? null) : null;
+const MENU_PAGES: ReadonlyMap<string, UsedPage> = new Map(
+  pagesWhere((use) => use.menu !== undefined).map((p) => [p.use.menu as string, p]),
+);
 
 /**
  * What a menu code opens: a function that gives its route once the page's module has come; null for
- * "SM" and for any code the table doesn't hold.
+ * "SM" (the chat) and for any code the page table doesn't hold.
  */
 export function menuRoute(code: string | undefined): (() => Promise<RouteSpec>) | null {
-  const entry = menuEntry(code);
-  if (!entry) return null;
-  return async () => entry.route(await entry.page());
+  const entry = code === undefined ? undefined : MENU_PAGES.get(code);
+  const route = entry?.use.menuRoute;
+  if (!entry || !route) return null;
+  return async () => route(await entry.element([]));
 }
 
 /** The pages the main screen's tiles and tabs may open next. */
 function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
-  const tiles = menu.map((m) => menuEntry(m.mcode)?.loader).filter((l) => l !== undefined);
-  return [...new Set([...tiles, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
+  const tiles = menu.map((m) => (m.mcode === undefined ? undefined : MENU_PAGES.get(m.mcode)?.loader));
+  const known = tiles.filter((l) => l !== undefined);
+  return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
 }
 
 type PhotoParts = Pick<Stud, "basehost" | "hostfolder" | "parentfolder" | "studentphoto">;
@@ -492,7 +466,8 @@ export class HomeScreenState extends State implements LoadingState {
       save("profileimage", photoAddress(stud) ?? ""),
     ]);
     sheet.close();
-    if (canLeave(this)) shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
+    const dashboard = await pageElement(pages.Dashboard, {});
+    if (canLeave(this)) shellNavigator.pushReplacement(FadeRoute(dashboard));
   }
 }
 

@@ -6,7 +6,7 @@ import { pupilListRefetch } from "../../utils/pupil_list";
 import { FeaturePage, HeaderTabBar, inRedraw, popPage, startPage } from "../feature_page";
 import { runFeeLoad } from "../fees/fees_details";
 import { globals } from "../global";
-import { PlaceholderBody } from "./leave";
+import { PlaceholderBody } from "../placeholder_body";
 
 export class ExamScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();

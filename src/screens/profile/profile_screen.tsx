@@ -15,8 +15,8 @@ import { SHDFClass } from "../../utils/SHDF";
 import { MyButton, MySmallButton } from "../../widgets/my_button";
 import { globals } from "../global";
 import { startPage } from "../page_start";
+import { pageElement, pages } from "../pages";
 import { endPushDelivery } from "../push_messages";
-import { LoginScreen } from "./login_screen";
 import { ParentDetailScreen } from "./parent_detail";
 import {
   DetailIcon,
@@ -143,7 +143,7 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
     }
     // Leaving for the sign-in screen goes ahead even if this tab has gone meanwhile: logout always ends there.
     dialog.close(true);
-    shellNavigator.pushAndRemoveUntil(FadeRoute(<LoginScreen />));
+    shellNavigator.pushAndRemoveUntil(FadeRoute(await pageElement(pages.LoginScreen, {})));
   }
 
   /** Back on this tab (after the main screen's exit question): return to the first route, close nothing. */
