@@ -18,7 +18,7 @@ import { type BuildContext, State, useScreenState } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
 import { FadeRoute } from "../utils/FadeRoute";
-import { serverFileAddress } from "../utils/file_address";
+import { pupilPhotoAddress } from "../utils/file_address";
 import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { type LoadingState, runLoad } from "../utils/load";
 import { PUPIL_LIST_PREFS, requestPupilList } from "../utils/pupil_list";
@@ -30,6 +30,7 @@ import {
   whatsAppUnavailableDialog,
 } from "../utils/shared_dialogs";
 import { TextWidget } from "../utils/text_widget";
+import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
 import { globals } from "./global";
 import {
@@ -94,19 +95,6 @@ function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
   const tiles = menu.map((m) => (m.mcode === undefined ? undefined : MENU_PAGES.get(m.mcode)?.loader));
   const known = tiles.filter((l) => l !== undefined);
   return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
-}
-
-type PhotoParts = Pick<Stud, "basehost" | "hostfolder" | "parentfolder" | "studentphoto">;
-
-/** The server address of a pupil's photo; null without a photo or without a usable address. */
-function photoAddress(p: PhotoParts): string | null {
-  if (!p.studentphoto) return null;
-  return serverFileAddress({
-    basehost: p.basehost,
-    hostfolder: p.hostfolder,
-    parentfolder: p.parentfolder,
-    file: p.studentphoto,
-  });
 }
 
 const save = (key: string, value: string | null | undefined) =>
@@ -235,7 +223,7 @@ export class HomeScreenState extends State implements LoadingState {
           save("studentname", first.studentname),
           save("admin", first.admid),
         ];
-        const photo = photoAddress(first);
+        const photo = pupilPhotoAddress(first);
         if (photo) writes.push(save("profileimage", photo));
         // The menu load that follows reads "admin": it must find this pupil.
         await Promise.all(writes);
@@ -265,7 +253,7 @@ export class HomeScreenState extends State implements LoadingState {
         if (header) {
           this.instYear = header.admsession ?? "";
           this.txtStudentName = header.studentname ?? "";
-          this.studentPhotoUrl = photoAddress(header) ?? this.studentPhotoUrl;
+          this.studentPhotoUrl = pupilPhotoAddress(header) ?? this.studentPhotoUrl;
         }
         if (this.birthdayFlag === "1" && !this.birthdayRaised) {
           this.birthdayRaised = true;
@@ -420,7 +408,7 @@ export class HomeScreenState extends State implements LoadingState {
 
   getSchoolCommunicationList(sheet: DialogHandle): ReactElement[] {
     return this.studentList.map((stud, i) => {
-      const photo = photoAddress(stud);
+      const photo = pupilPhotoAddress(stud);
       const marked = stud.studentname === this.txtStudentName;
       return (
         // A tap anywhere on the row but the avatar chooses; the name inside it is the keyboard's button.
@@ -463,7 +451,7 @@ export class HomeScreenState extends State implements LoadingState {
     await Promise.all([
       save("admin", stud.admid),
       save("studentname", stud.studentname),
-      save("profileimage", photoAddress(stud) ?? ""),
+      save("profileimage", pupilPhotoAddress(stud) ?? ""),
     ]);
     sheet.close();
     const dashboard = await pageElement(pages.Dashboard, {});
@@ -548,20 +536,16 @@ export function HomeScreen() {
         </div>
         <div className="home-photo-row">
           <div className="home-photo-button">
-            {state.studentPhotoUrl === "" ? (
-              <span className="home-photo-circle">
-                <img className="home-photo-logo" src={schoolLogo} alt="" />
-              </span>
-            ) : (
-              <button
-                type="button"
-                className="home-photo-circle"
-                aria-label="Photo"
-                onClick={() => state.openPhotoDialog()}
-              >
-                <img src={state.studentPhotoUrl} alt="" />
-              </button>
-            )}
+            <PhotoButton
+              url={state.studentPhotoUrl}
+              className="home-photo-circle"
+              onTap={() => state.openPhotoDialog()}
+              empty={
+                <span className="home-photo-circle">
+                  <img className="home-photo-logo" src={schoolLogo} alt="" />
+                </span>
+              }
+            />
           </div>
         </div>
       </header>

@@ -9,10 +9,11 @@ import { State, useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../utils/FadeRoute";
-import { serverFileAddress } from "../../utils/file_address";
+import { pupilPhotoAddress } from "../../utils/file_address";
 import type { LoadOutcome } from "../../utils/load";
 import { SHDFClass } from "../../utils/SHDF";
 import { MyButton, MySmallButton } from "../../widgets/my_button";
+import { PhotoButton } from "../../widgets/photo_button";
 import { globals } from "../global";
 import { startPage } from "../page_start";
 import { pageElement, pages } from "../pages";
@@ -66,15 +67,7 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
       this.admSession = first.admsession ?? "";
       this.classSection = first.classsection ?? "";
       this.studentNo = first.studentno ?? "";
-      if (first.studentphoto) {
-        this.photo =
-          serverFileAddress({
-            basehost: first.basehost,
-            hostfolder: first.hostfolder,
-            parentfolder: first.parentfolder,
-            file: first.studentphoto,
-          }) ?? "";
-      }
+      if (first.studentphoto) this.photo = pupilPhotoAddress(first) ?? "";
     });
   }
 
@@ -154,22 +147,17 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
 }
 
 function ProfilePhoto({ state }: { state: ProfileScreenState }) {
-  if (!state.photo) {
-    return (
-      <div className="profile-no-photo" data-testid="profile-no-photo">
-        <img src={assets.noImage} alt="" />
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
+    <PhotoButton
+      url={state.photo}
       className="profile-photo"
-      aria-label="Photo"
-      onClick={() => state.showPhotoDialog()}
-    >
-      <img src={state.photo} alt="" />
-    </button>
+      onTap={() => state.showPhotoDialog()}
+      empty={
+        <div className="profile-no-photo" data-testid="profile-no-photo">
+          <img src={assets.noImage} alt="" />
+        </div>
+      }
+    />
   );
 }
 
