@@ -106,7 +106,7 @@ export default defineConfig(({ mode }) => {
           // the main screen itself stays in the start script, where the splash needs it.
           const mainScreen =
             warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
-            /^\S*\/screens\/Dashboard\.tsx is dynamically imported/.test(warning.message);
+            /\bscreens\/Dashboard\.tsx is dynamically imported/.test(warning.message);
           if (!mainScreen) warn(warning);
         },
       },
