@@ -94,7 +94,20 @@ export default defineConfig(({ mode }) => {
       __TEST_HOOKS__: JSON.stringify(env.VITE_TEST_HOOKS === "1"),
       __LOOPBACK_PUSH__: JSON.stringify(env.VITE_PUSH_PROVIDER?.trim() === "loopback"),
     },
-    build: { target: "es2022", sourcemap: false },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The page table loads the main screen like every page, so that no page imports another;
+          // the main screen itself stays in the start script, where the splash needs it.
+          const mainScreen =
+            warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
+            /\bscreens\/Dashboard\.tsx is dynamically imported/.test(warning.message);
+          if (!mainScreen) warn(warning);
+        },
+      },
+    },
     test: {
       environment: "happy-dom",
       // The libraries that render are transformed with the tests, so they too run on the alias above.

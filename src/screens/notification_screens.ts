@@ -1,14 +1,10 @@
-import { createElement } from "react";
-import type { NotificationScreens } from "../utils/LocalNotificationConfig";
-import { Dashboard } from "./Dashboard";
-import { pageElement, pages } from "./pages";
+import type { NotificationCode, NotificationScreens, ScreenLoader } from "../utils/LocalNotificationConfig";
+import { pageElement, pagesWhere } from "./pages";
 
-/** The screens that tapped notifications open, each imported when first needed. */
-export const notificationScreens: NotificationScreens = {
-  ci: () => pageElement(pages.CircularScreen, {}),
-  sn: () => pageElement(pages.SchoolCommunicationScreen, {}),
-  at: () => pageElement(pages.AttendanceScreen, {}),
-  fr: () => pageElement(pages.FeesScreen, {}),
-  vc: async () => createElement(Dashboard),
-  ws: (props) => pageElement(pages.WorksheetScreen, props),
-};
+/** The screens that tapped notifications open, from the page table, each imported when first needed. */
+export const notificationScreens = Object.fromEntries(
+  pagesWhere((use) => use.notification !== undefined).map((p): [NotificationCode, ScreenLoader<object>] => [
+    p.use.notification as NotificationCode,
+    (props) => pageElement(p.loader, props),
+  ]),
+) as unknown as NotificationScreens;

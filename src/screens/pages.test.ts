@@ -22,3 +22,28 @@ describe("page loaders", () => {
     expect(fetches.count).toBe(2);
   });
 });
+
+describe("the page table", () => {
+  it("gives each menu code and each notification code one page, and every code a way in", async () => {
+    const { PAGE_TABLE, pagesWhere } = await import("./pages");
+    const uses = Object.values(PAGE_TABLE);
+    const menus = uses.flatMap((u) => (u.menu ? [u.menu] : []));
+    const codes = uses.flatMap((u) => (u.notification ? [u.notification] : []));
+    expect(new Set(menus).size).toBe(menus.length);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect([...codes].sort()).toEqual(["at", "ci", "fr", "sn", "vc", "ws"]);
+    for (const u of uses) expect(u.menu === undefined).toBe(u.menuRoute === undefined);
+    expect(pagesWhere((u) => u.menu !== undefined).map((p) => p.use.menu)).toEqual(menus);
+  });
+
+  it("opens a page with the props made from its text arguments, a missing one as empty", async () => {
+    const { pagesWhere } = await import("./pages");
+    const byName = new Map(pagesWhere(() => true).map((p) => [p.name, p.use]));
+    expect(byName.get("ShowAvailableWorksheetCalender")?.props(["04"])).toEqual({
+      selectedCalenderMonth: "04",
+      selectedCalenderYear: "",
+    });
+    expect(byName.get("WorksheetScreen")?.props(["2024-04-02"])).toEqual({ dateCalender: "2024-04-02" });
+    expect(byName.get("FeesScreen")?.props(["ignored"])).toEqual({});
+  });
+});

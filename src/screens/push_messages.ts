@@ -1,12 +1,12 @@
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { type PushHandlers, type PushMessage, pushClient } from "../platform/push";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import { type LocalNotificationConfi, signedIn } from "../utils/LocalNotificationConfig";
 import { SHDFClass } from "../utils/SHDF";
-import { Dashboard } from "./Dashboard";
 import { globals } from "./global";
 import { notificationScreens as screens } from "./notification_screens";
+import { pageElement, pages } from "./pages";
 
 /** Asks the push client for the device token and stores it as "firebasetoken" when it arrives. */
 export function refreshPushToken(): void {
@@ -115,7 +115,7 @@ const OPENED_ROUTES: Record<string, (data: MessageData) => void | Promise<void>>
   sn: () => open(screens.sn({})),
   at: () => open(screens.at({})),
   fr: () => open(screens.fr({})),
-  vc: () => shellNavigator.pushReplacement(FadeRoute(createElement(Dashboard))),
+  vc: async () => void shellNavigator.pushReplacement(FadeRoute(await pageElement(pages.Dashboard, {}))),
   evc: () => {},
   ws: async (data) => {
     const body = text(data, "body");

@@ -1,32 +1,10 @@
-import { createElement, type ReactElement } from "react";
 import { downloadLimits } from "../platform/files";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
-import { Dashboard } from "./Dashboard";
-import { pageElement, pages } from "./pages";
+import { pagesWhere } from "./pages";
 
-/** Every screen that the browser tests may open by name, with its text arguments in constructor order. */
-const SCREENS: Record<string, (args: readonly string[]) => ReactElement | Promise<ReactElement>> = {
-  Dashboard: () => createElement(Dashboard),
-  AttendanceScreen: () => pageElement(pages.AttendanceScreen, {}),
-  TimeTableScreen: () => pageElement(pages.TimeTableScreen, {}),
-  ShowAvailableWorksheetCalender: ([month = "", year = ""]) =>
-    pageElement(pages.ShowAvailableWorksheetCalender, {
-      selectedCalenderMonth: month,
-      selectedCalenderYear: year,
-    }),
-  WorksheetScreen: ([date = ""]) => pageElement(pages.WorksheetScreen, { dateCalender: date }),
-  SchoolCommunicationScreen: () => pageElement(pages.SchoolCommunicationScreen, {}),
-  CircularScreen: () => pageElement(pages.CircularScreen, {}),
-  AnnualPlanner: () => pageElement(pages.AnnualPlanner, {}),
-  ExamScreen: () => pageElement(pages.ExamScreen, {}),
-  MyTeacherScreen: () => pageElement(pages.MyTeacherScreen, {}),
-  LeaveScreen: () => pageElement(pages.LeaveScreen, {}),
-  EventScreen: () => pageElement(pages.EventScreen, {}),
-  FeesScreen: () => pageElement(pages.FeesScreen, {}),
-  SupportScreen: () => pageElement(pages.SupportScreen, {}),
-  AboutScreenWebview: () => pageElement(pages.AboutScreenWebview, {}),
-};
+/** Every screen that the browser tests may open by name, with its text arguments in props order. */
+const SCREENS = new Map(pagesWhere((use) => use.testHook === true).map((p) => [p.name as string, p.element]));
 
 interface ScreenHooks {
   /** Pushes the named screen with the fade route, above the screen that is showing; settles once pushed. */
@@ -45,7 +23,7 @@ export function installScreenHooks(): void {
   const g = globalThis as unknown as { tvrsTest?: Record<string, unknown> };
   const hooks: ScreenHooks = {
     async open(name, args = []) {
-      const make = Object.hasOwn(SCREENS, name) ? SCREENS[name] : undefined;
+      const make = SCREENS.get(name);
       if (!make) throw new Error(`no screen named ${JSON.stringify(name)}`);
       void shellNavigator.push(FadeRoute(await make(args)));
     },

@@ -75,6 +75,9 @@ export interface NotificationScreens {
   ws: ScreenLoader<{ dateCalender: string }>;
 }
 
+/** A stored route code that opens a screen of the table. */
+export type NotificationCode = keyof NotificationScreens;
+
 let screens: NotificationScreens | null = null;
 
 /** Hands over the screens that taps open; until then a tap opens nothing. */

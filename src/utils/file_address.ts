@@ -88,3 +88,22 @@ export function serverFileAddress(
   if (!file || file.length === 0) return null;
   return `${fileScheme(serverBase)}://${host}/${segments.join("/")}`;
 }
+
+/** The parts of a pupil record that name the pupil's photo on the school server. */
+export interface PupilPhotoParts {
+  basehost?: string | null;
+  hostfolder?: string | null;
+  parentfolder?: string | null;
+  studentphoto?: string | null;
+}
+
+/** The server address of a pupil's photo; null without a photo or without a usable address. */
+export function pupilPhotoAddress(p: PupilPhotoParts): string | null {
+  if (!p.studentphoto) return null;
+  return serverFileAddress({
+    basehost: p.basehost,
+    hostfolder: p.hostfolder,
+    parentfolder: p.parentfolder,
+    file: p.studentphoto,
+  });
+}

@@ -1,3 +1,4 @@
+import { unfocus } from "../toolkit/focus";
 import type { State } from "../toolkit/state";
 import type { ProgressDialog } from "./custom_progress_dialog";
 import { globals } from "./globals";
@@ -56,7 +57,7 @@ export async function runLoad<K extends string, R extends { success?: string }>(
   state: LoadingState,
   spec: LoadSpec<K, R>,
 ): Promise<LoadOutcome> {
-  (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+  unfocus();
 
   const prefs = {} as Record<K, string | null>;
   for (const key of spec.read) prefs[key] = await readOrAbsent(key);

@@ -2,29 +2,19 @@
 // the pages' state classes need (day keys, the range, the tracked month, the marker map) and a lazy
 // wrapper; the grid itself, with its calendar library, loads on first use.
 
-import { addYears, format, isValid, parseISO, startOfDay, startOfMonth } from "date-fns";
+import { format, isValid, parseISO, startOfDay } from "date-fns";
 import { lazy, type ReactNode, Suspense } from "react";
 
-/** The first month the calendar offers. */
-export const CALENDAR_FIRST_MONTH = new Date(2018, 0, 1);
+// The calendar's range and day keys, which the lazily loaded grid shares with this module.
+export {
+  CALENDAR_FIRST_MONTH,
+  calendarLastMonth,
+  clampMonth,
+  dayKey,
+  lastTappableDay,
+} from "./calendar_range";
 
-/** The last month the calendar offers: this month next year. */
-export function calendarLastMonth(today: Date): Date {
-  return startOfMonth(addYears(today, 1));
-}
-
-/** The last day that takes a tap: one year from today. Later days of the last month are grey. */
-export function lastTappableDay(today: Date): Date {
-  return startOfDay(addYears(today, 1));
-}
-
-/** The first day of `day`'s month, moved into the calendar's range. */
-export function clampMonth(day: Date, today: Date): Date {
-  const m = startOfMonth(day);
-  const last = calendarLastMonth(today);
-  if (m < CALENDAR_FIRST_MONTH) return CALENDAR_FIRST_MONTH;
-  return m.getTime() > last.getTime() ? last : m;
-}
+import { clampMonth, dayKey } from "./calendar_range";
 
 /**
  * The month that a month text "MM" and a year text "yyyy" name, as its first day; texts that are not
@@ -44,11 +34,6 @@ export function monthTexts(firstDay: Date): { month: string; year: string } {
 /** The first day of a tracked month given as "MM" and "yyyy" (local midnight). */
 export function firstDayOf(month: string, year: string): Date {
   return new Date(Number(year), Number(month) - 1, 1);
-}
-
-/** A calendar day's key, "yyyy-MM-dd" in local time. */
-export function dayKey(day: Date): string {
-  return format(day, "yyyy-MM-dd");
 }
 
 /**

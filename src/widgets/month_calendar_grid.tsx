@@ -9,8 +9,8 @@ import {
   clampMonth,
   dayKey,
   lastTappableDay,
-  type MonthCalendarProps,
-} from "./month_calendar";
+} from "./calendar_range";
+import type { MonthCalendarProps } from "./month_calendar";
 import { useHorizontalSwipe } from "./swipe";
 import "./month_calendar.css";
 

@@ -5,7 +5,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
 import { encodeComponent } from "../../utils/uri_component";
 import { SandboxedFrame } from "../../widgets/sandboxed_frame";
-import { FeaturePage, inRedraw, popPage, startPage } from "../menu/feature_page";
+import { FeaturePage, inRedraw, popPage, startPage } from "../feature_page";
 import "./fees.css";
 
 /**

@@ -2,8 +2,8 @@
 import { requestStoragePermission } from "../../platform/storage_permission";
 import type { State } from "../../toolkit/state";
 import type { LoadOutcome } from "../../utils/load";
+import { FeaturePage, type FeaturePageProps, inRedraw, popPage, startPage } from "../feature_page";
 import { globals } from "../global";
-import { FeaturePage, type FeaturePageProps, inRedraw, popPage, startPage } from "../menu/feature_page";
 import type { FeeType } from "./fees_details";
 
 /** A fee page that loads the pupil's fee data when it opens. */

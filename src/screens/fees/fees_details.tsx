@@ -5,8 +5,9 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { pupilListRefetch } from "../../utils/pupil_list";
+import { HeaderTabBar, popPage, pushPage } from "../feature_page";
 import { globals } from "../global";
-import { HeaderTabBar, popPage, pupilListRefetch, pushPage } from "../menu/feature_page";
 import type { DoughnutPoint } from "./doughnut_chart";
 import { FeePage, startFeePage } from "./fee_page";
 

@@ -6,7 +6,7 @@ import { type BuildContext, State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
-import { popPage, startPage } from "../menu/feature_page";
+import { popPage, startPage } from "../feature_page";
 import { FeePage } from "./fee_page";
 import { FeeNotice, RupeeAmount } from "./fee_parts";
 import type { FeeType } from "./fees_details";

@@ -17,8 +17,8 @@ import {
   monthFromTexts,
   monthTexts,
 } from "../../widgets/month_calendar";
-import { FeaturePage, pushPage, replaceWithDashboard, startPage } from "./feature_page";
-import { WorksheetScreen } from "./worksheet";
+import { FeaturePage, pushPage, replaceWithDashboard, startPage } from "../feature_page";
+import { pageElement, pages } from "../pages";
 import "./worksheet.css";
 
 export interface ShowAvailableWorksheetCalenderProps {
@@ -132,7 +132,10 @@ export class ShowAvailableWorksheetCalenderState extends State implements Loadin
     const key = dayKey(day);
     const row = this.worksheet.find((r) => r.worksheetdate === key && r.worksheetavailable === "1");
     // The push guard opens one page for a double tap.
-    if (row) void pushPage(this, FadeRoute(<WorksheetScreen dateCalender={key} />));
+    if (row)
+      void pushPage(this, async () =>
+        FadeRoute(await pageElement(pages.WorksheetScreen, { dateCalender: key })),
+      );
     this.setState();
   }
 

@@ -1,7 +1,7 @@
 import { SERVER_BASE_URL } from "../../config";
 import { State, useScreenState } from "../../toolkit/state";
 import { SandboxedFrame } from "../../widgets/sandboxed_frame";
-import { FeaturePage } from "./feature_page";
+import { FeaturePage } from "../feature_page";
 
 /** The school's about page, served by the API server. */
 export const ABOUT_PAGE_URL = `${SERVER_BASE_URL}/aboutus/tvrs.htm`;

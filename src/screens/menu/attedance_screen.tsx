@@ -22,7 +22,7 @@ import {
   monthTexts,
 } from "../../widgets/month_calendar";
 import { BackChevron, PageHeader } from "../../widgets/page_header";
-import { FeaturePage, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, replaceWithDashboard, startPage } from "../feature_page";
 import "./attedance_screen.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";

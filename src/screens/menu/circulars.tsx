@@ -9,7 +9,7 @@ import { LatestStarted } from "../../utils/reply_order";
 import { internetProblemDialog, noDataAvailableDialog, showMessage } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "../feature_page";
 import { CardList, InfoCard, SearchCard, SearchListState } from "./search_list";
 
 const noticeOf = (c: Circular) => c.notice;

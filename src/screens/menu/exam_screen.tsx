@@ -3,9 +3,10 @@ import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { pupilListRefetch } from "../../utils/pupil_list";
+import { FeaturePage, HeaderTabBar, inRedraw, popPage, startPage } from "../feature_page";
 import { globals } from "../global";
-import { FeaturePage, HeaderTabBar, inRedraw, popPage, pupilListRefetch, startPage } from "./feature_page";
-import { PlaceholderBody } from "./leave";
+import { PlaceholderBody } from "../placeholder_body";
 
 export class ExamScreenState extends State implements LoadingState {
   readonly progress = new ProgressDialog();

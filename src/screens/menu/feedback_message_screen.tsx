@@ -9,7 +9,7 @@ import { showOKDialog } from "../../utils/OkDialog";
 import { LatestStarted } from "../../utils/reply_order";
 import { numberNotFoundDialog, serverErrorDialog } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
-import { FeaturePage, popPage } from "./feature_page";
+import { FeaturePage, popPage } from "../feature_page";
 import "./feedback_message_screen.css";
 
 const THANK_YOU = "Thank you for submitting your feedback. We will get back to you soon.";

@@ -5,7 +5,7 @@ import { femaleClasTteacher, femaleTeacher } from "../../resources/my_assets";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { FeaturePage, inRedraw, popPage, startPage } from "./feature_page";
+import { FeaturePage, inRedraw, popPage, startPage } from "../feature_page";
 import "./my_teacher.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { HorizontalVirtualList } from "../../widgets/virtual_list";

@@ -11,7 +11,7 @@ import {
   type Meeting,
   type MeetingDataSource,
   pickerRange,
-} from "./annual_planner";
+} from "./planner_days";
 import "./planner_calendar.css";
 
 /** The appointments of each local day, for the day cells. */

@@ -5,7 +5,7 @@ import { useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { noDataAvailableDialog, serverNotRespondingDialog } from "../../utils/shared_dialogs";
-import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "./feature_page";
+import { FeaturePage, NoDataText, replaceWithDashboard, startPage } from "../feature_page";
 import { CardList, InfoCard, SearchCard, SearchListState } from "./search_list";
 
 const msgOf = (m: Scomm) => m.msg;

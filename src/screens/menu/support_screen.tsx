@@ -14,7 +14,7 @@ import {
   whatsAppUnavailableDialog,
 } from "../../utils/shared_dialogs";
 import { MySmallButton } from "../../widgets/my_button";
-import { FeaturePage, inRedraw, pushPage, replaceMainScreen, startPage } from "./feature_page";
+import { FeaturePage, inRedraw, pushPage, replaceMainScreen, startPage } from "../feature_page";
 import "./support_screen.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";

@@ -5,16 +5,10 @@ import { timeTableData } from "../../repository/common_repository";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { pupilListRefetch } from "../../utils/pupil_list";
 import { internetProblemDialog } from "../../utils/shared_dialogs";
+import { FeaturePage, NoDataText, popPage, replaceWithDashboard, startPage } from "../feature_page";
 import { globals } from "../global";
-import {
-  FeaturePage,
-  NoDataText,
-  popPage,
-  pupilListRefetch,
-  replaceWithDashboard,
-  startPage,
-} from "./feature_page";
 import "./time_table.css";
 import { BreakingText } from "../../widgets/breaking_text";
 

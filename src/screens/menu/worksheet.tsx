@@ -14,8 +14,8 @@ import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { AttachmentButton, PageAttachments } from "../../widgets/attachment_button";
 import { clampDay, showDatePicker } from "../../widgets/date_picker_dialog";
 import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
-import { FeaturePage, NoDataText, replacePage, startPage } from "./feature_page";
-import { ShowAvailableWorksheetCalender } from "./ShowAvailableWorksheetCalender";
+import { FeaturePage, NoDataText, replacePage, startPage } from "../feature_page";
+import { pageElement, pages } from "../pages";
 import "./worksheet.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -147,11 +147,9 @@ export class WorksheetScreenState extends State implements LoadingState {
   /** Back: the worksheet calendar of the shown day's month, in this page's place. */
   _onWillPop(): void {
     const { month, year } = this.passBack;
-    replacePage(
-      this,
-      MaterialPageRoute(
-        <ShowAvailableWorksheetCalender selectedCalenderMonth={month} selectedCalenderYear={year} />,
-      ),
+    const calendar = { selectedCalenderMonth: month, selectedCalenderYear: year };
+    void pageElement(pages.ShowAvailableWorksheetCalender, calendar).then((page) =>
+      replacePage(this, MaterialPageRoute(page)),
     );
   }
 }

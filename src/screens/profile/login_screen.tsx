@@ -4,6 +4,7 @@ import { LoginRequest } from "../../model/login_request";
 import type { LoginResponse } from "../../model/login_response";
 import { lockPortrait } from "../../platform/system";
 import { loginRequest } from "../../repository/common_repository";
+import { unfocus } from "../../toolkit/focus";
 import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -34,11 +35,6 @@ export function signInRecord(reply: LoginResponse): { token: string; otp: string
   const first = reply.studcount?.[0];
   if (!first?.token || !first.otp) return undefined;
   return { token: first.token, otp: first.otp };
-}
-
-/** Closes the on-screen keyboard by taking the focus away from the field that has it. */
-export function unfocus(): void {
-  (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
 }
 
 export class LoginScreenState extends State implements LoadingState {

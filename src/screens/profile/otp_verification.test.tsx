@@ -168,7 +168,8 @@ describe("taps and replies out of turn", () => {
     expect(login.mock.calls[0]![0].toJson()).toEqual({ mregno: "98765", ccode: "TEVRIN" });
 
     expect(s.onWillPop()).toBe(false);
-    expect(topPage()).toBe(LoginScreen);
+    // The sign-in page comes through its loader (already loaded in the app, where it opened this one).
+    await vi.waitFor(() => expect(topPage()).toBe(LoginScreen));
     answer.resolve(reply("2222"));
     await Promise.all([first, second]);
     expect([s.resentOtp, s.resendFlag]).toEqual(["", "1"]);

@@ -3,6 +3,7 @@ import { SCHOOL_CODE } from "../../config";
 import { LoginRequest } from "../../model/login_request";
 import { loginRequest } from "../../repository/common_repository";
 import { topLeftCorner } from "../../resources/my_assets";
+import { unfocus } from "../../toolkit/focus";
 import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
@@ -14,8 +15,8 @@ import { SHDFClass } from "../../utils/SHDF";
 import { numberNotFoundDialog, serverErrorDialog, showMessage } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
 import { Dashboard } from "../Dashboard";
+import { pageElement, pages } from "../pages";
 import { refreshPushToken } from "../push_messages";
-import { LoginScreen, unfocus } from "./login_screen";
 import "./otp_verification.css";
 
 /** How long the parent waits before a code may be sent again. */
@@ -163,7 +164,9 @@ export class OTPVerificationState extends State implements LoadingState {
 
   /** Back: a fresh sign-in screen in this one's place; the app is never left from here. */
   readonly onWillPop = (): boolean => {
-    if (!this.verifying) shellNavigator.pushReplacement(FadeRoute(<LoginScreen />));
+    if (!this.verifying) {
+      void pageElement(pages.LoginScreen, {}).then((page) => shellNavigator.pushReplacement(FadeRoute(page)));
+    }
     return false;
   };
 }

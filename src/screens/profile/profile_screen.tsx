@@ -9,14 +9,15 @@ import { State, useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../utils/FadeRoute";
-import { serverFileAddress } from "../../utils/file_address";
+import { pupilPhotoAddress } from "../../utils/file_address";
 import type { LoadOutcome } from "../../utils/load";
 import { SHDFClass } from "../../utils/SHDF";
 import { MyButton, MySmallButton } from "../../widgets/my_button";
+import { PhotoButton } from "../../widgets/photo_button";
 import { globals } from "../global";
 import { startPage } from "../page_start";
+import { pageElement, pages } from "../pages";
 import { endPushDelivery } from "../push_messages";
-import { LoginScreen } from "./login_screen";
 import { ParentDetailScreen } from "./parent_detail";
 import {
   DetailIcon,
@@ -66,15 +67,7 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
       this.admSession = first.admsession ?? "";
       this.classSection = first.classsection ?? "";
       this.studentNo = first.studentno ?? "";
-      if (first.studentphoto) {
-        this.photo =
-          serverFileAddress({
-            basehost: first.basehost,
-            hostfolder: first.hostfolder,
-            parentfolder: first.parentfolder,
-            file: first.studentphoto,
-          }) ?? "";
-      }
+      if (first.studentphoto) this.photo = pupilPhotoAddress(first) ?? "";
     });
   }
 
@@ -143,7 +136,7 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
     }
     // Leaving for the sign-in screen goes ahead even if this tab has gone meanwhile: logout always ends there.
     dialog.close(true);
-    shellNavigator.pushAndRemoveUntil(FadeRoute(<LoginScreen />));
+    shellNavigator.pushAndRemoveUntil(FadeRoute(await pageElement(pages.LoginScreen, {})));
   }
 
   /** Back on this tab (after the main screen's exit question): return to the first route, close nothing. */
@@ -154,22 +147,17 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
 }
 
 function ProfilePhoto({ state }: { state: ProfileScreenState }) {
-  if (!state.photo) {
-    return (
-      <div className="profile-no-photo" data-testid="profile-no-photo">
-        <img src={assets.noImage} alt="" />
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
+    <PhotoButton
+      url={state.photo}
       className="profile-photo"
-      aria-label="Photo"
-      onClick={() => state.showPhotoDialog()}
-    >
-      <img src={state.photo} alt="" />
-    </button>
+      onTap={() => state.showPhotoDialog()}
+      empty={
+        <div className="profile-no-photo" data-testid="profile-no-photo">
+          <img src={assets.noImage} alt="" />
+        </div>
+      }
+    />
   );
 }
 

@@ -12,7 +12,7 @@ import {
   serverNotRespondingMessageDialog,
 } from "../../../utils/shared_dialogs";
 import { ProgressImage } from "../../../widgets/progress_image";
-import { FeaturePage, inRedraw, popPage, pushPage, startPage } from "../feature_page";
+import { FeaturePage, inRedraw, popPage, pushPage, startPage } from "../../feature_page";
 import "./event_activity_images.css";
 import { BreakingText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";

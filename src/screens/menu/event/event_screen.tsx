@@ -22,7 +22,7 @@ import {
   popPage,
   pushPage,
   startPage,
-} from "../feature_page";
+} from "../../feature_page";
 import { thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";

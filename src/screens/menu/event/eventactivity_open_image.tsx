@@ -1,7 +1,7 @@
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { type ShareOutcome, shareImage } from "../../../platform/share_image";
 import { State, useScreenState } from "../../../toolkit/state";
-import { FeaturePage, popPage } from "../feature_page";
+import { FeaturePage, popPage } from "../../feature_page";
 import "./eventactivity_open_image.css";
 
 export class EventActivityOpenImageState extends State {

@@ -1,6 +1,6 @@
 import { State, useScreenState } from "../../../toolkit/state";
 import { SandboxedFrame } from "../../../widgets/sandboxed_frame";
-import { FeaturePage, inRedraw, popPage } from "../feature_page";
+import { FeaturePage, inRedraw, popPage } from "../../feature_page";
 import "./eventimages.css";
 
 export class EventGoogleImagesState extends State {

@@ -3,28 +3,24 @@
 // leaving. A page writes its state class and body; the frame does the rest the same way everywhere.
 
 import { type ReactNode, useEffect } from "react";
-import type { Stud } from "../../model/student_list_response";
-import { lockPortrait } from "../../platform/system";
-import { accentRed } from "../../resources/colors";
-import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../../toolkit/navigator";
-import { canLeave } from "../../toolkit/push_guard";
-import type { State } from "../../toolkit/state";
-import { WillPopScope } from "../../toolkit/will_pop";
-import { FadeRoute } from "../../utils/FadeRoute";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
-import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
-import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
-import { PageBoundary } from "../../widgets/page_boundary";
-import { PageHeader, type PageHeaderProps } from "../../widgets/page_header";
-import { Dashboard } from "../Dashboard";
-import { globals } from "../global";
+import { lockPortrait } from "../platform/system";
+import { accentRed } from "../resources/colors";
+import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { canLeave } from "../toolkit/push_guard";
+import type { State } from "../toolkit/state";
+import { WillPopScope } from "../toolkit/will_pop";
+import { FadeRoute } from "../utils/FadeRoute";
+import { PageBoundary } from "../widgets/page_boundary";
+import { PageHeader, type PageHeaderProps } from "../widgets/page_header";
+import { Dashboard } from "./Dashboard";
+import { globals } from "./global";
 import "./feature_page.css";
 
 // ---------------------------------------------------------------------------------------------------
 // Leaving a page
 
 // The one guard for every move of a page (pushes, pops, replacements) lives with the screen state.
-export { pushPage } from "../../toolkit/push_guard";
+export { pushPage } from "../toolkit/push_guard";
 
 /** Removes the page from the stack; the screen beneath (as a rule the main screen) shows again. */
 export function popPage(state: State): void {
@@ -62,7 +58,7 @@ export function inRedraw(state: State, leave: (state: State) => void): () => voi
 // ---------------------------------------------------------------------------------------------------
 // Start of a page: shared with the profile screens, in ../page_start.ts
 
-export { type PageStart, startPage } from "../page_start";
+export { type PageStart, startPage } from "./page_start";
 
 // ---------------------------------------------------------------------------------------------------
 // The page
@@ -215,22 +211,4 @@ export function HeaderTabBar({
       ))}
     </div>
   );
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Loads shared by several pages
-
-/**
- * The family's pupil list asked again (time table, exams, fees details, receipts): reads "mobileno",
- * "token" and "firebasetoken"; no reply shows `serverNotRespondingDialog`, a failed `success`
- * `studentNotFoundDialog`; the pupils of a good reply go to `keep` and are never shown.
- */
-export function pupilListRefetch(state: LoadingState, keep?: (stud: Stud[]) => void): Promise<LoadOutcome> {
-  return runLoad(state, {
-    read: PUPIL_LIST_PREFS,
-    call: requestPupilList,
-    noReply: serverNotRespondingDialog,
-    failure: studentNotFoundDialog,
-    onSuccess: (reply) => keep?.(reply.stud ?? []),
-  });
 }

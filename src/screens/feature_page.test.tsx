@@ -1,17 +1,17 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPreferences } from "../../testing/prefs";
-import { callsEnded } from "../../testing/render";
-import { standInSchool } from "../../testing/stand_in";
-import { rootDialogs } from "../../toolkit/dialogs";
-import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
-import { mountState, State } from "../../toolkit/state";
-import { SHDFClass } from "../../utils/SHDF";
-import { globals } from "../global";
+import { freshPreferences } from "../testing/prefs";
+import { callsEnded } from "../testing/render";
+import { standInSchool } from "../testing/stand_in";
+import { rootDialogs } from "../toolkit/dialogs";
+import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
+import { mountState, State } from "../toolkit/state";
+import { SHDFClass } from "../utils/SHDF";
 import { FeaturePage, popPage, replaceMainScreen, replaceWithDashboard, startPage } from "./feature_page";
-import { SupportScreenState } from "./support_screen";
-import { monthAndYearOf } from "./worksheet";
+import { globals } from "./global";
+import { SupportScreenState } from "./menu/support_screen";
+import { monthAndYearOf } from "./menu/worksheet";
 
 // The support page's own client against the stand-in school server.
 const school = standInSchool();

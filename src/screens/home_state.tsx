@@ -1,0 +1,459 @@
+// The Home tab's state: the pure rules of the tab (greeting, tile labels, the menu's pages), the
+// loads of the header and the menu, the pupil choice and the notices. The view is HomeScreen.tsx.
+
+import type { ReactElement } from "react";
+import { STORE_URL } from "../config";
+import type { Contactdetails } from "../model/call_help_response";
+import { CallHelpoRequest } from "../model/call_helpo_request";
+import { DashboardMenuRequest } from "../model/dashboard_menu_request";
+import type { dashCirculars, Menulist, Studentdata } from "../model/dashboard_menu_response";
+import type { Stud } from "../model/student_list_response";
+import { canLaunchUrl, launchUrl } from "../platform/launcher";
+import { platformName } from "../platform/native";
+import { remoteConfig } from "../platform/remote_config";
+import { installedVersion } from "../platform/system";
+import { callData, dashboarMenu } from "../repository/common_repository";
+import { schoolLogo } from "../resources/my_assets";
+import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
+import { type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { canLeave, pushPage } from "../toolkit/push_guard";
+import { type BuildContext, State } from "../toolkit/state";
+import { whatsAppChatLink } from "../utils/chat_link";
+import { ProgressDialog } from "../utils/custom_progress_dialog";
+import { FadeRoute } from "../utils/FadeRoute";
+import { pupilPhotoAddress } from "../utils/file_address";
+import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
+import { type LoadingState, runLoad } from "../utils/load";
+import { PUPIL_LIST_PREFS, requestPupilList } from "../utils/pupil_list";
+import { SHDFClass } from "../utils/SHDF";
+import {
+  noDataAvailableDialog,
+  serverNotRespondingDialog,
+  showMessage,
+  whatsAppUnavailableDialog,
+} from "../utils/shared_dialogs";
+import { BreakingText } from "../widgets/breaking_text";
+import { globals } from "./global";
+import {
+  BirthdayCard,
+  closeAndRedraw,
+  PhotoDialog,
+  PromotedDialog,
+  VERSION_TITLE,
+  VersionDialog,
+} from "./home_notices";
+import { pageElement, pages, pagesWhere, prefetchPages, type UsedPage } from "./pages";
+import { refreshPushToken, requestNotificationPermission } from "./push_messages";
+import { newerVersionPublished } from "./version_check";
+
+// ---------------------------------------------------------------------------------------------------
+// Pure rules of the tab
+
+/** The greeting for a local hour: morning until 11, afternoon from 12 to 16, evening from 17. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return "Good Morning";
+  if (hour < 17) return "Good Afternoon";
+  return "Good Evening";
+}
+
+const LABELS: Readonly<Record<string, string>> = {
+  Fee: "Fees",
+  TimeTable: "Time Table",
+  Circular: "Circulars",
+  SMS: "Whatsapp",
+};
+
+/** A tile's label: the entry's name, with four names shown the school's way (compared whole and exactly). */
+export function tileLabel(modulename: string | undefined): string {
+  const name = modulename ?? "";
+  return Object.hasOwn(LABELS, name) ? (LABELS[name] ?? name) : name;
+}
+
+/** Today's date text: day-month-year without leading zeros (5-3-2024). */
+export function dateText(date: Date): string {
+  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+const MENU_PAGES: ReadonlyMap<string, UsedPage> = new Map(
+  pagesWhere((use) => use.menu !== undefined).map((p) => [p.use.menu as string, p]),
+);
+
+/**
+ * What a menu code opens: a function that gives its route once the page's module has come; null for
+ * "SM" (the chat) and for any code the page table doesn't hold.
+ */
+export function menuRoute(code: string | undefined): (() => Promise<RouteSpec>) | null {
+  const entry = code === undefined ? undefined : MENU_PAGES.get(code);
+  const route = entry?.use.menuRoute;
+  if (!entry || !route) return null;
+  return async () => route(await entry.element([]));
+}
+
+/** The pages the main screen's tiles and tabs may open next. */
+function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
+  const tiles = menu.map((m) => (m.mcode === undefined ? undefined : MENU_PAGES.get(m.mcode)?.loader));
+  const known = tiles.filter((l) => l !== undefined);
+  return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
+}
+
+const save = (key: string, value: string | null | undefined) =>
+  SHDFClass.saveSharedPrefValueString(key, value ?? null);
+
+// ---------------------------------------------------------------------------------------------------
+// The state
+
+export class HomeScreenState extends State implements LoadingState {
+  txtStudentName = "";
+  /** Shown only by the contact load. */
+  readonly progress = new ProgressDialog();
+  menuList: Menulist[] = [];
+  dashCircularsList: dashCirculars[] = [];
+  studentDataList: Studentdata[] = [];
+  /** The selected pupil's admission id as this state knows it; null until read. */
+  strAdmin: string | null = null;
+  studentList: Stud[] = [];
+  /** The moment the state was made. */
+  readonly date: Date;
+  /** `date` as day-month-year. */
+  strDate = "";
+  /** "currentdate" as read at the start: the day the birthday notice was last offered. */
+  strCurrentDate: string | null = null;
+  contactList: Contactdetails[] = [];
+  instYear = "";
+  studentPhotoUrl = "";
+  /** "1" once the pupil list has a birthday to announce today. */
+  birthdayFlag = "";
+  whatsappNo = "";
+  readonly notifications = new LocalNotificationConfi();
+  /** The birthday notice opens at most once per state, even when the menu loads twice. */
+  private birthdayRaised = false;
+  /** The promotion reset runs at most once per state, so a list that never holds the pupil can't loop. */
+  private promotionReset = false;
+  /** Set once the parent has picked a pupil: no load of this state may then change the selection. */
+  private choosing = false;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.date = now;
+  }
+
+  override initState(): void {
+    this.firebaseCloudMessaging_Listeners();
+    this.notifications.init().catch(() => console.warn("notifications: could not start"));
+    requestNotificationPermission();
+    this.afterFirstFrame(() => void this.startLoads());
+    this.strDate = dateText(this.date);
+    this.versionCheck(this.context).catch(() => {});
+    this.setState();
+  }
+
+  /** The Home tab's token refresh: the device's push token, stored when it arrives. */
+  firebaseCloudMessaging_Listeners(): void {
+    refreshPushToken();
+  }
+
+  greeting(now: Date = new Date()): string {
+    return greetingFor(now.getHours());
+  }
+
+  // -- Loads ----------------------------------------------------------------------------------------
+
+  /**
+   * The start loads, after the first frame. The first pupil is selected again when no pupil has been
+   * chosen yet, and also when "admin" is empty or absent: without a selected pupil the menu could
+   * never load. When both loads run, the menu loads once, after both have succeeded.
+   */
+  async startLoads(): Promise<void> {
+    this.strAdmin = await SHDFClass.readSharedPrefString("admin");
+    this.strCurrentDate = await SHDFClass.readSharedPrefString("currentdate");
+    const chosen = await SHDFClass.readSharedPrefString("dashStudentData");
+    if (!this.mounted) return;
+    const listed = this.dashboardStudentList();
+    if (chosen !== null && this.strAdmin) {
+      if (await listed) void this.dashboardMenuListData();
+      return;
+    }
+    const selected = this.dashboardStudentData();
+    this.setState();
+    const [list, selection] = await Promise.all([listed, selected]);
+    if (list && selection) void this.dashboardMenuListData();
+  }
+
+  /** The family's pupils; true when a list arrived (the menu may load then). */
+  async dashboardStudentList(): Promise<boolean> {
+    refreshPushToken();
+    let listed = false;
+    await runLoad(this, {
+      read: PUPIL_LIST_PREFS,
+      call: requestPupilList,
+      noReply: serverNotRespondingDialog,
+      failure: noDataAvailableDialog,
+      spinner: false,
+      onSuccess: (reply) => {
+        if (!reply.stud) return;
+        this.studentList = reply.stud;
+        listed = true;
+        // Once per day: a notice offered today ("currentdate" is today's text) is not offered again.
+        if (this.strCurrentDate !== this.strDate && reply.stud.some((s) => s.isbirthday === "1")) {
+          this.birthdayFlag = "1";
+        }
+      },
+    });
+    return listed;
+  }
+
+  /** Selects the family's first pupil; true when one was selected and stored. */
+  async dashboardStudentData(): Promise<boolean> {
+    refreshPushToken();
+    let selected = false;
+    await runLoad(this, {
+      read: PUPIL_LIST_PREFS,
+      call: requestPupilList,
+      spinner: false,
+      onSuccess: async (reply) => {
+        const first = reply.stud?.[0];
+        // A pupil picked meanwhile is the selected one: this tab is about to be replaced for it.
+        if (!first || this.choosing) return;
+        this.txtStudentName = first.studentname ?? "";
+        this.strAdmin = first.admid ?? null;
+        this.setState();
+        const writes = [
+          save("dashStudentData", "0"),
+          save("studentname", first.studentname),
+          save("admin", first.admid),
+        ];
+        const photo = pupilPhotoAddress(first);
+        if (photo) writes.push(save("profileimage", photo));
+        // The menu load that follows reads "admin": it must find this pupil.
+        await Promise.all(writes);
+        selected = true;
+      },
+      onFailure: () => {
+        void this.progress.dismissProgressDialog(this.context);
+        globals.progressDialog = false;
+      },
+    });
+    return selected;
+  }
+
+  /** The selected pupil's menu and header, then the notices that are due and the contacts. */
+  async dashboardMenuListData(): Promise<void> {
+    if (!this.mounted) return;
+    this.firebaseCloudMessaging_Listeners();
+    await runLoad(this, {
+      read: ["token", "admin"],
+      call: (p) => dashboarMenu(new DashboardMenuRequest({ tokan: p.token, admid: p.admin })),
+      spinner: false,
+      onSuccess: (reply) => {
+        this.menuList = reply.menulist ?? [];
+        this.dashCircularsList = reply.circulars ?? [];
+        this.studentDataList = reply.studentdata ?? [];
+        const header = this.studentDataList[0];
+        if (header) {
+          this.instYear = header.admsession ?? "";
+          this.txtStudentName = header.studentname ?? "";
+          this.studentPhotoUrl = pupilPhotoAddress(header) ?? this.studentPhotoUrl;
+        }
+        if (this.birthdayFlag === "1" && !this.birthdayRaised) {
+          this.birthdayRaised = true;
+          this.later(0, () => void this.ShowBirthdayDialog(this.context));
+          void save("currentdate", this.strDate);
+        }
+        const promoted = !this.studentList.some((s) => s.admid === this.strAdmin);
+        if (promoted && !this.promotionReset && !this.choosing) {
+          this.promotionReset = true;
+          this.setState(() => void save("admin", ""));
+          if (this.mounted) void this.show_promotedDialog(this.context, this.instYear);
+          void this.dashboardStudentData().then((ok) => {
+            if (ok) void this.dashboardMenuListData();
+          });
+          this.setState();
+        }
+        void this.phoneListData();
+        prefetchPages(likelyPages(this.menuList));
+      },
+    });
+  }
+
+  /** The school's contacts, for the WhatsApp number; the last contact marked for WhatsApp wins. */
+  async phoneListData(): Promise<void> {
+    if (!this.mounted) return;
+    let adminRead: string | null = null;
+    await runLoad(this, {
+      read: ["token", "admin"],
+      call: (p) => {
+        adminRead = p.admin;
+        // The contact list is the school's, whichever pupil is selected.
+        return callData(new CallHelpoRequest({ tokan: p.token, admid: "0" }));
+      },
+      onNoReply: () => {
+        if (adminRead !== null) showMessage(this.context, serverNotRespondingDialog);
+      },
+      onSuccess: (reply) => {
+        this.contactList = reply.contactdetails ?? [];
+        for (const contact of this.contactList) {
+          if (contact.whatsapp === "1") this.setState(() => (this.whatsappNo = contact.mastervalue ?? ""));
+        }
+      },
+    });
+  }
+
+  // -- Version check ----------------------------------------------------------------------------------
+
+  /** Offers the update when a newer version has been published; never blocks the tab, never reports. */
+  async versionCheck(context: BuildContext): Promise<void> {
+    const newer = await newerVersionPublished({ installedVersion, remoteConfig });
+    if (newer && this.mounted) await this.showVersionDialog(context);
+  }
+
+  /** The update question; a tap outside doesn't close it, the back key does (like "Later"). */
+  async showVersionDialog(_context: BuildContext): Promise<void> {
+    const handle = showDialog(
+      (h) => (
+        <VersionDialog
+          ios={platformName === "ios"}
+          onUpdate={() => void this.launchURL()}
+          onLater={() => h.close()}
+        />
+      ),
+      { barrierDismissible: false, label: VERSION_TITLE },
+    );
+    await handle.closed;
+  }
+
+  /** Hands the store page to the phone; the update question stays open either way. */
+  async launchURL(): Promise<void> {
+    if (await canLaunchUrl(STORE_URL)) await launchUrl(STORE_URL);
+  }
+
+  // -- Notices ----------------------------------------------------------------------------------------
+
+  /** The birthday wishes; a tap outside, the back key and "Skip" close it. */
+  ShowBirthdayDialog(_context: BuildContext): Promise<unknown> {
+    const handle = showDialog((h) => this.buildBirthdayChild(h), {
+      label: "Happy Birthday",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+    });
+    return handle.closed;
+  }
+
+  buildBirthdayChild(handle: DialogHandle): ReactElement {
+    return (
+      <BirthdayCard
+        studentList={this.studentList}
+        onSkip={() => closeAndRedraw(handle, () => this.setState())}
+      />
+    );
+  }
+
+  /** The promotion alert: neither a tap outside nor the back key closes it; "Ok" does. */
+  async show_promotedDialog(_context: BuildContext, session: string): Promise<void> {
+    const handle = showDialog(
+      (h) => (
+        <PromotedDialog
+          session={session}
+          onOk={() => {
+            void save("dashStudentData", "");
+            closeAndRedraw(h, () => this.setState());
+          }}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: false, label: "Promoted" },
+    );
+    await handle.closed;
+  }
+
+  /** The pupil's photo, when there is one. */
+  openPhotoDialog(): void {
+    const url = this.studentPhotoUrl;
+    if (!url) return;
+    showDialog(() => <PhotoDialog url={url} name={this.txtStudentName} />, { label: "Photo" });
+  }
+
+  // -- Menu -------------------------------------------------------------------------------------------
+
+  /** What a tile does, by its code. */
+  onMenuTap(entry: Menulist): void {
+    if (!canLeave(this)) return;
+    if (entry.mcode === "SM") {
+      if (this.whatsappNo === "") showMessage(this.context, whatsAppUnavailableDialog);
+      else void this.launchWhatsApp();
+      return;
+    }
+    const route = menuRoute(entry.mcode);
+    if (route) pushPage(this, route).catch(() => console.warn("menu: the page could not be loaded"));
+  }
+
+  /** Opens the school's chat; nothing is shown when it can't be opened. */
+  async launchWhatsApp(): Promise<void> {
+    const link = whatsAppChatLink(this.whatsappNo);
+    if (link) await launchUrl(link);
+  }
+
+  // -- Pupil picker -----------------------------------------------------------------------------------
+
+  ShowBottomSheet(): DialogHandle {
+    return showModalBottomSheet((h) => this.buildBottomSheetColumn(h), { label: "Select Student" });
+  }
+
+  buildBottomSheetColumn(sheet: DialogHandle): ReactElement {
+    return (
+      <div className="home-picker" data-testid="student-picker">
+        <div className="home-picker-title">Select Student</div>
+        <div className="home-picker-list">{this.getSchoolCommunicationList(sheet)}</div>
+      </div>
+    );
+  }
+
+  getSchoolCommunicationList(sheet: DialogHandle): ReactElement[] {
+    return this.studentList.map((stud, i) => {
+      const photo = pupilPhotoAddress(stud);
+      const marked = stud.studentname === this.txtStudentName;
+      return (
+        // A tap anywhere on the row but the avatar chooses; the name inside it is the keyboard's button.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
+        <div key={i} className="home-picker-row" onClick={() => void this.chooseStudent(stud, sheet)}>
+          <span className="home-picker-marker">
+            {marked && <span className="home-picker-dot" data-testid="marker" />}
+          </span>
+          {/* The avatar's own button does nothing, so a tap on it chooses nothing. */}
+          <button
+            type="button"
+            className="home-picker-avatar-button"
+            tabIndex={-1}
+            aria-hidden="true"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <span className="home-picker-avatar">
+              {photo ? (
+                <img src={photo} alt="" />
+              ) : (
+                <img className="home-picker-logo" src={schoolLogo} alt="" />
+              )}
+            </span>
+          </button>
+          <button type="button" className="home-picker-name">
+            <BreakingText text={stud.studentname} />
+          </button>
+        </div>
+      );
+    });
+  }
+
+  /**
+   * Stores the chosen pupil, closes the sheet and starts a new main screen for it. The writes are
+   * complete before the new Home tab reads them.
+   */
+  async chooseStudent(stud: Stud, sheet: DialogHandle): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    await Promise.all([
+      save("admin", stud.admid),
+      save("studentname", stud.studentname),
+      save("profileimage", pupilPhotoAddress(stud) ?? ""),
+    ]);
+    sheet.close();
+    const dashboard = await pageElement(pages.Dashboard, {});
+    if (canLeave(this)) shellNavigator.pushReplacement(FadeRoute(dashboard));
+  }
+}
