@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { seedSession } from "./helpers";
+import { signInOnHome } from "./helpers";
 
 const TITLE = "Tevrin High School &\nJunior College";
 
@@ -103,10 +103,7 @@ test("a signed-in start: the page's splash gives way to the main screen, and not
   school,
 }) => {
   await page.addInitScript(WATCH);
-  // No birthday notice over the main screen.
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await expect(page.locator("[data-top=true]").getByTestId("dashboard")).toBeVisible();
+  await signInOnHome(page, school);
   await expect(page.getByTestId("menu-grid")).toBeVisible();
   await expect(page.getByTestId("static-splash")).toHaveCount(0);
   await expect(page.getByTestId("splash")).toHaveCount(0);
