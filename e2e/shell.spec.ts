@@ -9,6 +9,8 @@ test("the shell: titled TVRS, and the same look whether the phone is in light or
   await expect(page).toHaveTitle("TVRS");
   await page.clock.runFor(9_500);
   await expect(page.getByRole("button", { name: "SEND OTP" })).toBeVisible();
+  // Both pictures in the same faces: on a busy machine a face may come between them.
+  await page.evaluate(async () => void (await document.fonts.ready));
   await page.emulateMedia({ colorScheme: "light" });
   const light = await page.screenshot({ animations: "disabled" });
   await page.emulateMedia({ colorScheme: "dark" });
