@@ -82,15 +82,23 @@ export function noBirthday(school: School): Promise<unknown> {
 }
 
 /**
- * The main screen is on top and its Home tab's loads since request `from` (an index into the server's
- * request log) have ended: its last load, the contact list, has been made and no spinner is left.
+ * A load of `endpoint` has been asked since request `from` (an index into the server's request log)
+ * and no spinner is left.
+ */
+export async function loadSettled(page: Page, school: School, endpoint: string, from = 0): Promise<void> {
+  await expect
+    .poll(async () => (await school.requests()).slice(from).some((r) => r.endpoint === endpoint))
+    .toBe(true);
+  await expect(page.getByRole("status")).toHaveCount(0);
+}
+
+/**
+ * The main screen is on top and its Home tab's loads since request `from` have ended: its last load,
+ * the contact list, has been made and no spinner is left.
  */
 export async function homeSettled(page: Page, school: School, from = 0): Promise<void> {
   await expect(topScreen(page).getByTestId("dashboard")).toBeVisible();
-  await expect
-    .poll(async () => (await school.requests()).slice(from).some((r) => r.endpoint === "gethelptextdetails"))
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await loadSettled(page, school, "gethelptextdetails", from);
 }
 
 export interface HomeOptions {
