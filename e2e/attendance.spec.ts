@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, pinToday, savePrefs, seedSession } from "./helpers";
+import { openScreen, signInOnHome } from "./helpers";
 import { pointIn, touchDrag } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -39,14 +39,7 @@ function blanks(page: Page) {
 }
 
 async function openAttendance(page: Page, school: School, today: string) {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin: "10231" });
-  await pinToday(page, school, today);
-  await page.reload();
-  await page.clock.resume();
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect(spinner(page)).toHaveCount(0);
+  await signInOnHome(page, school, { today });
   await openScreen(page, "AttendanceScreen");
   await expect(title(page)).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { screenDepth as depth, openScreen, savePrefs, seedSession, topScreen } from "./helpers";
+import { screenDepth as depth, homeSettled, openScreen, signInOnHome, topScreen } from "./helpers";
 
 const PUPIL = "10231";
 
@@ -21,31 +21,11 @@ async function endpoints(school: School): Promise<string[]> {
   return (await school.requests()).map((r) => r.endpoint);
 }
 
-async function signIn(page: Page, school: School): Promise<void> {
-  // No birthday today, so the Home tab raises no notice over the screens under test.
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin: PUPIL });
-  await homeSettled(page, school, 0);
-}
-
-/**
- * The main screen is up and its Home tab's loads since request `from` have ended: its contact load
- * has been made and its spinner is gone (a back press would close the spinner and nothing else).
- */
-async function homeSettled(page: Page, school: School, from: number): Promise<void> {
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect
-    .poll(async () => (await school.requests()).slice(from).some((r) => r.endpoint === "gethelptextdetails"))
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
-}
-
 test("tabs: one shown at a time, the selected item in red; a return to a tab loads it afresh", async ({
   app: page,
   school,
 }) => {
-  await signIn(page, school);
+  await signInOnHome(page, school, { admin: PUPIL });
   const home = bar(page).getByRole("button", { name: "Home" });
   const support = bar(page).getByRole("button", { name: "Support" });
   await expect(home).toHaveAttribute("aria-current", "page");
@@ -84,7 +64,7 @@ test("the exit question: 'No', a tap outside and back leave all as it was; 'Yes'
   app: page,
   school,
 }) => {
-  await signIn(page, school);
+  await signInOnHome(page, school, { admin: PUPIL });
   // Start from a page outside the app, so that leaving the app's history is seen as a change of address.
   await page.goto("about:blank");
   const from = (await school.requests()).length;
@@ -116,7 +96,7 @@ test("Support: back asks first, then its guard puts a new main screen on Home in
   app: page,
   school,
 }) => {
-  await signIn(page, school);
+  await signInOnHome(page, school, { admin: PUPIL });
   const support = bar(page).getByRole("button", { name: "Support" });
   const question = page.getByRole("dialog", { name: "Are you sure?" });
 
@@ -220,7 +200,7 @@ test("feature screens open over the main screen, run their first loads and leave
 }) => {
   // One walk through every feature screen, twice for those with an arrow.
   test.slow();
-  await signIn(page, school);
+  await signInOnHome(page, school, { admin: PUPIL });
 
   const runs = SCREENS.flatMap((s) => [
     { ...s, via: "back" as const, leave: s.back },
@@ -272,7 +252,7 @@ test("feature screens open over the main screen, run their first loads and leave
 
 test("the server down: the screen's own message over the empty-list text", async ({ app: page, school }) => {
   allowErrors("Failed to load resource", "ERR_CONNECTION_REFUSED", "ERR_EMPTY_RESPONSE");
-  await signIn(page, school);
+  await signInOnHome(page, school, { admin: PUPIL });
   const cases = [
     {
       name: "CircularScreen",

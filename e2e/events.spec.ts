@@ -14,7 +14,7 @@ const tab = (page: Page, name: string) => top(page).getByRole("tab", { name });
 
 /** Signs in and opens the events page from its Home tile. */
 async function openEvents(page: Page, school: School): Promise<void> {
-  await signInOnHome(page, school, PUPIL);
+  await signInOnHome(page, school, { admin: PUPIL });
   await top(page).getByRole("button", { name: "Events" }).click();
   await expect(top(page).getByTestId("events")).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { savePrefs, signInOnHome } from "./helpers";
+import { loadSettled, openScreen, savePrefs, signInOnHome } from "./helpers";
 
 const PAYMENT_PATH = "/parent/SetAndGetMobilePayment.aspx";
 
@@ -15,33 +15,14 @@ function depth(page: Page): Promise<number> {
 }
 
 /**
- * Signs in on the Home tab, then selects `admin` once the tab's own first-pupil selection is done (its
- * menu load follows that selection), so the choice stays.
- */
-async function signIn(page: Page, school: School, admin = "10231"): Promise<void> {
-  await signInOnHome(page, school);
-  if (admin === "10231") return;
-  await expect.poll(async () => (await school.requests()).some((r) => r.endpoint === "MenuList")).toBe(true);
-  await savePrefs(page, { admin });
-}
-
-/**
  * Opens the fees page over the main screen, as its menu tile does, and waits until its fee load has
  * been asked and the spinner is gone.
  */
 async function openFees(page: Page, school: School): Promise<void> {
   const seen = (await school.requests()).length;
-  await page.waitForFunction(
-    () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
-  );
-  await page.evaluate(() =>
-    (globalThis as unknown as { tvrsTest: { open(n: string): void } }).tvrsTest.open("FeesScreen"),
-  );
+  await openScreen(page, "FeesScreen");
   await expect(fees(page)).toBeVisible();
-  await expect
-    .poll(async () => (await school.requests()).slice(seen).some((r) => r.endpoint === "StudentFeeData"))
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await loadSettled(page, school, "StudentFeeData", seen);
 }
 
 /** The texts beside the chart's segments, and its legend. */
@@ -78,7 +59,7 @@ test.describe("fees details", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     const seen = (await school.requests()).length;
     await openFees(page, school);
     await expect
@@ -194,7 +175,7 @@ test.describe("fees details", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     let payHeight: number | null = null;
     for (const v of variants) {
       await school.reply("StudentFeeData", v.reply, 1);
@@ -231,7 +212,7 @@ test.describe("fees details", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school, "10232");
+    await signInOnHome(page, school, { admin: "10232" });
     // The server holds the fee reply back long enough for the tap to come first, even on a busy machine.
     await school.fault("StudentFeeData", "delay", { delayMs: 6000, times: 1 });
     await openFees(page, school);
@@ -247,7 +228,7 @@ test.describe("fees details", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await openFees(page, school);
     const base = await depth(page);
     await tabs(page).nth(1).click();
@@ -275,7 +256,7 @@ test.describe("fee structure", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await openFees(page, school);
     await fees(page).getByRole("button", { name: "Fees Structure" }).click();
     const page2 = top(page).getByTestId("fees-structure");
@@ -333,7 +314,7 @@ test.describe("fee structure", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await school.reply("getfeestructure", {
       success: "1",
       busapplicable: [],
@@ -416,7 +397,7 @@ test.describe("receipts", () => {
 
   for (const c of cases) {
     test(`${c.name}: each list only its own cards, in reply order`, async ({ app: page, school }) => {
-      await signIn(page, school);
+      await signInOnHome(page, school);
       // The fees page and the receipts page each ask once.
       await school.reply(
         "StudentFeeData",
@@ -449,7 +430,7 @@ test.describe("receipts", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     const onlyBus = [receipt("B-1", "B"), receipt("B-2", "B")];
     await openFees(page, school);
     // Each page's own load gets the reply of its row.
@@ -491,7 +472,7 @@ test.describe("payment page", () => {
     app: page,
     school,
   }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await openFees(page, school);
     await school.fileFault(PAYMENT_PATH, "delay", { delayMs: 1500, times: 1 });
     await openPayment(page);
@@ -512,7 +493,7 @@ test.describe("payment page", () => {
   });
 
   test("the admission id arrives as one value; an empty one opens nothing", async ({ app: page, school }) => {
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await openFees(page, school);
     // The payment page reads the pupil at its own start.
     await savePrefs(page, { admin: "12&3 4" });
@@ -536,7 +517,7 @@ test.describe("payment page", () => {
     school,
   }) => {
     allowErrors(/Refused to display|X-Frame-Options|frame-ancestors/);
-    await signIn(page, school);
+    await signInOnHome(page, school);
     await openFees(page, school);
     await school.fileFault(PAYMENT_PATH, "hang", { times: 1 });
     await openPayment(page);

@@ -76,20 +76,70 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
+/** No birthday for the family's first pupil, so that no birthday notice covers the screens under test. */
+export function noBirthday(school: School): Promise<unknown> {
+  return school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+}
+
 /**
- * Signs in and waits on the main screen's Home tab, with `admin` as the selected pupil, until the
- * tab's loads are over (its contact load answered, no spinner left) and without a birthday notice.
+ * A load of `endpoint` has been asked since request `from` (an index into the server's request log)
+ * and no spinner is left.
  */
-export async function signInOnHome(page: Page, school: School, admin = "10231"): Promise<void> {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await expect(page.locator("[data-top=true]").getByTestId("dashboard")).toBeVisible();
+export async function loadSettled(page: Page, school: School, endpoint: string, from = 0): Promise<void> {
   await expect
-    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
+    .poll(async () => (await school.requests()).slice(from).some((r) => r.endpoint === endpoint))
     .toBe(true);
   await expect(page.getByRole("status")).toHaveCount(0);
+}
+
+/**
+ * The main screen is on top and its Home tab's loads since request `from` have ended: its last load,
+ * the contact list, has been made and no spinner is left.
+ */
+export async function homeSettled(page: Page, school: School, from = 0): Promise<void> {
+  await expect(topScreen(page).getByTestId("dashboard")).toBeVisible();
+  await loadSettled(page, school, "gethelptextdetails", from);
+}
+
+export interface HomeOptions {
+  /** The pupil selected once the Home tab has settled (the family's first pupil by default). */
+  admin?: string;
+  /**
+   * Pins today ("yyyy-MM-dd", see `pinToday`) for the server and the page and starts the app again on
+   * that day; the page's clock then runs on from noon.
+   */
+  today?: string;
+}
+
+/**
+ * Signs in and waits on the main screen's Home tab, with `admin` as the selected pupil, until the
+ * tab's loads are over (its contact load answered, no spinner left), the app listens to the push
+ * stream, and without a birthday notice.
+ */
+export async function signInOnHome(page: Page, school: School, options: HomeOptions = {}): Promise<string> {
+  const { admin = "10231", today } = options;
+  await noBirthday(school);
+  const token = await startOnHome(page, school, () => seedSession(page, school));
+  if (today !== undefined) {
+    await pinToday(page, school, today);
+    await startOnHome(page, school, async () => {
+      await page.reload();
+      await page.clock.resume();
+    });
+  }
   // Only now: the Home tab's first start stores the family's first pupil over an earlier choice.
   await savePrefs(page, { admin });
+  return token;
+}
+
+/** Runs `start` (a reload that starts the app signed in) and waits until its Home tab has settled. */
+async function startOnHome<T>(page: Page, school: School, start: () => Promise<T>): Promise<T> {
+  const from = (await school.requests()).length;
+  const stream = page.waitForResponse((r) => r.url().endsWith("/__push/stream"));
+  const started = await start();
+  await stream;
+  await homeSettled(page, school, from);
+  return started;
 }
 
 interface ScreenHooks {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { pinToday, readPref, savePrefs, seedSession } from "./helpers";
+import { pinToday, readPref, savePrefs, seedSession, signInOnHome } from "./helpers";
 import { type Point, pointIn, TouchGesture, touchDrag } from "./touch";
 
 /** The screen on top of the stack, and the Home tab inside it. */
@@ -156,9 +156,8 @@ for (const input of ["mouse", "touch"] as const) {
     app: page,
     school,
   }) => {
-    await setData(school, "pupils.10231.isbirthday", "0");
-    await seedSession(page, school);
-    await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+    await signInOnHome(page, school);
+    expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const name = home(page).getByRole("button", { name: "Aarav Sharma" });
     const picker = dialog(page, "Select Student");
@@ -203,9 +202,8 @@ test.describe("on a 390 px phone", () => {
     app: page,
     school,
   }) => {
-    await setData(school, "pupils.10231.isbirthday", "0");
-    await seedSession(page, school);
-    await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+    await signInOnHome(page, school);
+    expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
     const name = home(page).getByRole("button", { name: "Aarav Sharma" });
     const picker = dialog(page, "Select Student");
     const bottom = async () =>
@@ -239,9 +237,8 @@ test("a long pupil list scrolls by finger both ways, and the sheet still closes 
     await setData(school, `pupils.${id}`, { ...pupil, isbirthday: "0", studentname: `Pupil ${i + 1}` });
   }
   await setData(school, "families.0.pupils", ["10231", ...ids]);
-  await setData(school, "pupils.10231.isbirthday", "0");
-  await seedSession(page, school);
-  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  await signInOnHome(page, school);
+  expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
   await home(page).getByRole("button", { name: "Aarav Sharma" }).click();
   const picker = dialog(page, "Select Student");
   const list = picker.locator(".home-picker-list");
@@ -272,10 +269,9 @@ test("a long pupil list scrolls by finger both ways, and the sheet still closes 
 });
 
 test("switching pupils stores the choice and loads the new pupil's menu", async ({ app: page, school }) => {
-  await setData(school, "pupils.10231.isbirthday", "0");
-  await seedSession(page, school);
+  await signInOnHome(page, school);
   await expect(grid(page)).toBeVisible();
-  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await home(page).getByRole("button", { name: "Aarav Sharma" }).click();
@@ -346,15 +342,14 @@ test("a pupil no longer in the family: the promotion notice, then the first pupi
 
 test("the update question for a newer published version only", async ({ app: page, school }) => {
   allowErrors("status of 429");
-  await setData(school, "pupils.10231.isbirthday", "0");
+  // The store's page is outside the stand-in server.
   await page.context().route("https://play.google.com/**", (r) => r.fulfill({ status: 200, body: "store" }));
   await school.post("/__control/config", { force_update_current_version: "9.0.0" });
-  await seedSession(page, school);
+  await signInOnHome(page, school);
 
   const update = dialog(page, "New Update Available");
   await expect(update).toContainText("There is a newer version of app available please update it now.");
-  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
-  await expect(page.getByRole("status")).toHaveCount(0);
+  expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
   await expect(update).toBeVisible();
@@ -415,10 +410,9 @@ test("no pupil list: the Home tab's messages, and the placeholder grid stays", a
 });
 
 test("a double tap on a tile opens one page", async ({ app: page, school }) => {
-  await setData(school, "pupils.10231.isbirthday", "0");
-  await seedSession(page, school);
+  await signInOnHome(page, school);
   await expect(grid(page)).toBeVisible();
-  await expect.poll(async () => (await endpoints(school, "gethelptextdetails")).length).toBe(1);
+  expect(await endpoints(school, "gethelptextdetails")).toHaveLength(1);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   // Both taps reach the tile, in one task, before the new page can cover it.

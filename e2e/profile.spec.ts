@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { FAMILY_MOBILE, pauseClock, readPref, savePrefs, seedSession } from "./helpers";
+import { FAMILY_MOBILE, pauseClock, readPref, savePrefs, signInOnHome } from "./helpers";
 
 const PUPIL = "10231";
 const SECOND = "10232";
@@ -17,18 +17,9 @@ async function openProfile(page: Page, school: School): Promise<string> {
 }
 
 async function signIn(page: Page, school: School): Promise<string> {
-  // No birthday notice over the Home tab.
-  await setData(school, `pupils.${PUPIL}.isbirthday`, "0");
-  const stream = page.waitForResponse((r) => r.url().endsWith("/__push/stream"));
-  const token = await seedSession(page, school);
-  await stream;
-  await savePrefs(page, { admin: PUPIL, dashStudentData: "0" });
-  // The Home tab's loads are over (its contact load made, no spinner left) before a test sets faults
-  // for the loads it wants to see fail.
-  await expect
-    .poll(async () => (await school.requests()).some((r) => r.endpoint === "gethelptextdetails"))
-    .toBe(true);
-  await expect(page.getByRole("status")).toHaveCount(0);
+  // The Home tab's loads are over before a test sets faults for the loads it wants to see fail.
+  const token = await signInOnHome(page, school, { admin: PUPIL });
+  await savePrefs(page, { dashStudentData: "0" });
   return token;
 }
 

@@ -1,20 +1,19 @@
 import type { Page } from "@playwright/test";
 import { expect, type School, test } from "./fixtures";
-import { readPref, savePrefs, seedSession } from "./helpers";
+import { readPref, savePrefs, signInOnHome } from "./helpers";
 
 type Data = Record<string, string>;
 
 /** Signs in and waits until the main screen listens to the push stream and the Home tab has settled. */
 async function openMain(page: Page, school: School): Promise<void> {
-  // No birthday notice: it would cover the screens that the messages open.
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  const stream = page.waitForResponse((r) => r.url().endsWith("/__push/stream"));
-  await seedSession(page, school);
-  await stream;
-  await homeSettled(page, school, 0);
+  await signInOnHome(page, school);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-/** The Home tab has made its last load (the contact list) since `from`, and no dialog is up. */
+/**
+ * The Home tab has made its last load (the contact list) since `from`, and no dialog is up; a message
+ * may have opened a screen over it.
+ */
 async function homeSettled(page: Page, school: School, from: number): Promise<void> {
   await expect.poll(async () => endpoints(await since(school, from))).toContain("gethelptextdetails");
   await expect(page.getByRole("dialog")).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { allowErrors, expect, test } from "./fixtures";
-import { pauseClock, seedSession } from "./helpers";
+import { pauseClock, signInOnHome } from "./helpers";
 
 test("the shell: titled TVRS, and the same look whether the phone is in light or dark mode", async ({
   app: page,
@@ -9,6 +9,8 @@ test("the shell: titled TVRS, and the same look whether the phone is in light or
   await expect(page).toHaveTitle("TVRS");
   await page.clock.runFor(9_500);
   await expect(page.getByRole("button", { name: "SEND OTP" })).toBeVisible();
+  // Both pictures in the same faces: on a busy machine a face may come between them.
+  await page.evaluate(async () => void (await document.fonts.ready));
   await page.emulateMedia({ colorScheme: "light" });
   const light = await page.screenshot({ animations: "disabled" });
   await page.emulateMedia({ colorScheme: "dark" });
@@ -20,8 +22,7 @@ test("the two-way switch flips on a tap on its track only, not on its knob", asy
   app: page,
   school,
 }) => {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
+  await signInOnHome(page, school);
   await page.getByRole("button", { name: "Attendance", exact: true }).click();
   const toggle = page.locator('[data-top="true"]').getByRole("switch");
   await expect(toggle).toHaveAttribute("aria-checked", "false");

@@ -144,12 +144,6 @@ test("numbers the school doesn't know, and replies without a usable record, keep
 }) => {
   await openSignIn(page);
   // A "1" reply without a record can't sign anybody in: it reads like an unknown number.
-  let reply: Record<string, unknown> | null = null;
-  await page.route("**/lumapi/CheckRegistration", async (route) => {
-    if (route.request().method() !== "POST" || reply === null) return route.fallback();
-    const response = await route.fetch();
-    return route.fulfill({ response, json: reply });
-  });
   const cases: { typed: string; reply: Record<string, unknown> | null }[] = [
     { typed: "9000000000", reply: null },
     { typed: "+91 98765 43210", reply: null }, // sent exactly as typed; the server doesn't know it
@@ -157,7 +151,8 @@ test("numbers the school doesn't know, and replies without a usable record, keep
     { typed: FAMILY_MOBILE, reply: { success: "1" } },
   ];
   for (const c of cases) {
-    reply = c.reply;
+    // The server's own reply unless the case gives one, for its one request.
+    if (c.reply) await school.reply("CheckRegistration", c.reply, 1);
     await numberField(page).fill(c.typed);
     await sendOtp(page).click();
     await expectMessage(page, UNKNOWN_NUMBER);

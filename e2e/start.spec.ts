@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { seedSession } from "./helpers";
+import { signInOnHome } from "./helpers";
 
 const TITLE = "Tevrin High School &\nJunior College";
 
@@ -53,18 +53,24 @@ function layout(page: Page, root: string) {
   }, root);
 }
 
-/** Holds back every script of the app until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** Holds back every request whose address matches `pattern` until the returned function is called. */
+async function hold(page: Page, pattern: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+  await page.route(pattern, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds back every script of the app until the returned function is called. */
+const holdScripts = (page: Page) => hold(page, /\/assets\/[^/]+\.js$/);
+
+/** The title's face has come (or failed): the page draws it in Inter from here on. */
+const titleFaceSettled = (page: Page) => page.evaluate(async () => void (await document.fonts.ready));
 
 test("the page draws the splash before any script has come; the app's splash takes it over in place, without a flash or a shift", async ({
   app: page,
@@ -76,6 +82,8 @@ test("the page draws the splash before any script has come; the app's splash tak
   const drawn = page.getByTestId("static-splash");
   await expect(drawn).toBeAttached();
   await expect.poll(async () => (await layout(page, "#static-splash")).pictures).toEqual([true, true, true]);
+  // Both splashes are measured in the same face: on a busy machine the title's may come late.
+  await titleFaceSettled(page);
   const before = await layout(page, "#static-splash");
   expect(before.text).toBe(TITLE);
   expect(before.look.slice(0, 3)).toEqual(["rgb(201, 44, 60)", "27px", "700"]);
@@ -98,15 +106,39 @@ test("the page draws the splash before any script has come; the app's splash tak
   expect(seen.shifts).toEqual([]);
 });
 
+test("the title's face coming after the splash has been drawn in a fallback moves nothing", async ({
+  app: page,
+}) => {
+  await page.addInitScript(WATCH);
+  const release = await holdScripts(page);
+  const releaseFace = await hold(page, /inter-latin-700-normal[^/]*\.woff2$/);
+  await page.reload({ waitUntil: "commit" });
+  await expect.poll(async () => (await layout(page, "#static-splash")).pictures).toEqual([true, true, true]);
+  await expect.poll(async () => (await watch(page)).frames).toBeGreaterThan(1);
+  const fallback = await layout(page, "#static-splash");
+  expect(await page.evaluate(() => document.fonts.check('700 27px "Inter"'))).toBe(false);
+
+  releaseFace();
+  await titleFaceSettled(page);
+  expect(await page.evaluate(() => document.fonts.check('700 27px "Inter"'))).toBe(true);
+  const inter = await layout(page, "#static-splash");
+  // Only the title's line widths change with the face: its top and height, and all else, stay.
+  const apartFromWidths = ({ title: [, top, , height], ...rest }: typeof inter) => ({
+    ...rest,
+    title: [top, height],
+  });
+  expect(apartFromWidths(inter)).toEqual(apartFromWidths(fallback));
+  expect((await watch(page)).shifts).toEqual([]);
+  release();
+  await expect(page.getByTestId("splash")).toBeVisible();
+});
+
 test("a signed-in start: the page's splash gives way to the main screen, and nothing of it stays over it", async ({
   app: page,
   school,
 }) => {
   await page.addInitScript(WATCH);
-  // No birthday notice over the main screen.
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await expect(page.locator("[data-top=true]").getByTestId("dashboard")).toBeVisible();
+  await signInOnHome(page, school);
   await expect(page.getByTestId("menu-grid")).toBeVisible();
   await expect(page.getByTestId("static-splash")).toHaveCount(0);
   await expect(page.getByTestId("splash")).toHaveCount(0);

@@ -143,7 +143,7 @@ test("a blank day has no notice; a time table without rows shows the red notice 
   school,
 }) => {
   // Pupil 10233 has lessons Monday to Friday only.
-  await signInOnHome(page, school, "10233");
+  await signInOnHome(page, school, { admin: "10233" });
   await openScreen(page, "TimeTableScreen");
   await expect(cards(page, "Mon")).toHaveCount(4);
   await tab(page, "Sat").click();

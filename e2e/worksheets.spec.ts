@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, pinToday, savePrefs, screenDepth, seedSession } from "./helpers";
+import { openScreen, screenDepth, signInOnHome } from "./helpers";
 import { pointIn, touchDrag } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -10,17 +10,6 @@ const day = (page: Page, key: string) => top(page).locator(`[data-key="${key}"]`
 const label = (page: Page) => top(page).getByTestId("worksheet-label");
 const cards = (page: Page) => top(page).getByTestId("worksheet-card");
 const picker = (page: Page) => page.getByTestId("date-picker");
-
-async function signedIn(page: Page, school: School, today: string) {
-  await school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  await seedSession(page, school);
-  await savePrefs(page, { admin: "10231" });
-  await pinToday(page, school, today);
-  await page.reload();
-  await page.clock.resume();
-  await expect(top(page).getByTestId("dashboard")).toBeVisible();
-  await expect(spinner(page)).toHaveCount(0);
-}
 
 /** The dates that the worksheet loads asked for, in order. */
 async function askedDates(school: School): Promise<unknown[]> {
@@ -46,7 +35,7 @@ test("the worksheet calendar pages by a finger's sideways swipe, and a swipe's e
     worksheet: [{ worksheetdate: "2021-06-10", worksheetavailable: "1" }],
     studentdata: [],
   });
-  await signedIn(page, school, "2021-06-15");
+  await signInOnHome(page, school, { today: "2021-06-15" });
   await openScreen(page, "ShowAvailableWorksheetCalender");
   await expect(title(page)).toHaveText("Jun 2021");
   await expect(spinner(page)).toHaveCount(0);
@@ -83,7 +72,7 @@ for (const [width, height] of [
       app: page,
       school,
     }) => {
-      await signedIn(page, school, "2021-06-15");
+      await signInOnHome(page, school, { today: "2021-06-15" });
       await openScreen(page, "WorksheetScreen", ["2021-06-15"]);
       await expect(label(page)).toHaveText("Today");
       await top(page).getByRole("button", { name: "Pick a date" }).click();
@@ -142,7 +131,7 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
         ],
         studentdata: [],
       });
-      await signedIn(page, school, "2021-06-15");
+      await signInOnHome(page, school, { today: "2021-06-15" });
       await openScreen(page, "ShowAvailableWorksheetCalender");
       await expect(title(page)).toHaveText("Jun 2021");
       await expect(spinner(page)).toHaveCount(0);
@@ -183,7 +172,7 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       app: page,
       school,
     }) => {
-      await signedIn(page, school, "2021-06-15");
+      await signInOnHome(page, school, { today: "2021-06-15" });
       await openScreen(page, "WorksheetScreen", ["2021-06-15"]);
       await expect(label(page)).toHaveText("Today");
       await expect(cards(page)).toHaveCount(2);
@@ -234,7 +223,7 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       app: page,
       school,
     }) => {
-      await signedIn(page, school, "2021-06-15");
+      await signInOnHome(page, school, { today: "2021-06-15" });
       await openScreen(page, "WorksheetScreen", ["2021-06-09"]);
       await expect(label(page)).toHaveText("2021-06-09");
       await expect(cards(page)).toHaveCount(1);
@@ -253,7 +242,7 @@ test("the picker stays within 1 January 2000 and 1 January 2030, opening on the 
   app: page,
   school,
 }) => {
-  await signedIn(page, school, "2021-06-15");
+  await signInOnHome(page, school, { today: "2021-06-15" });
   const cases: [string, string, string, string, boolean][] = [
     ["1999-12-31", "January 2000", "Previous", "Sat, Jan 1", false],
     ["2031-03-01", "January 2030", "Next", "Tue, Jan 1", true],
@@ -276,7 +265,7 @@ test("the video button opens web addresses only; no link, no button; the attachm
   app: page,
   school,
 }) => {
-  await signedIn(page, school, "2021-06-15");
+  await signInOnHome(page, school, { today: "2021-06-15" });
   const row = (title: string, extra: Record<string, string>) => ({
     worksheetid: "1",
     title,
