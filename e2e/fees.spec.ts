@@ -545,7 +545,7 @@ test("the rupee sign is drawn in the app's own face, fetched only once a fee pag
         .filter((f) => f.family === "Inter" && /20B9/i.test(f.unicodeRange))
         .map((f) => f.status),
     );
-  await signIn(page, school);
+  await signInOnHome(page, school);
   expect(await rupeeFaces()).not.toContain("loaded");
   await openFees(page, school);
   await expect(fees(page).getByText(/₹/).first()).toBeVisible();
