@@ -299,33 +299,11 @@ test.describe("attachments", () => {
     expect(await storedFiles(page)).toEqual(["/DOCUMENTS/notice 2 #a 100%.pdf"]);
   });
 
+  // Each answer that is no file: a 404 and a dropped connection (which the browser also reports in
+  // the console), an error page, partial and empty answers, and bodies past the size cap.
   for (const [fault, text] of [
     ["404", "Error on downloading fileHTTP status 404"],
     ["drop", /^Error on downloading file\S/],
-  ] as const) {
-    test(`a ${fault} shows the toast, keeps no file, and the next tap downloads again`, async ({
-      app: page,
-      school,
-    }) => {
-      allowErrors("Failed to load resource", "ERR_");
-      await signInOnHome(page, school);
-      await openPage(page, "CircularScreen");
-      await school.fileFault(PTM, fault, { times: 1 });
-      await buttons(page).first().click();
-      await expect(toast(page)).toHaveText(text);
-      await expect(page.getByText("Downloading")).toHaveCount(0);
-      await expect(viewer(page)).toHaveCount(0);
-      await expect(buttons(page).first()).toHaveAttribute("data-state", "download");
-      expect(await storedFiles(page)).toEqual([]);
-
-      await buttons(page).first().click();
-      await expect(viewer(page)).toBeVisible();
-      expect(await gets(school, PTM)).toBe(2);
-      expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
-    });
-  }
-
-  for (const [fault, text] of [
     ["html", "Error on downloading fileThe server sent a web page, not the file"],
     ["status206", "Error on downloading fileHTTP status 206"],
     ["status204", "Error on downloading fileHTTP status 204"],
@@ -336,6 +314,7 @@ test.describe("attachments", () => {
       app: page,
       school,
     }) => {
+      if (fault === "404" || fault === "drop") allowErrors("Failed to load resource", "ERR_");
       await signInOnHome(page, school);
       await openPage(page, "CircularScreen");
       await school.fileFault(PTM, fault, { times: 1 });
