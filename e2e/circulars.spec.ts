@@ -412,42 +412,30 @@ test.describe("attachments", () => {
     expect(await gets(school, PTM)).toBe(1);
   });
 
-  test("unsafe names fetch nothing and write nothing", async ({ app: page, school }) => {
-    const names = ["../x.pdf", "a/", "x/.."];
-    for (const [i, name] of [0, 1, 3].entries()) {
-      await setData(school, `school.circulars.${name}.circularfilename`, names[i]);
-    }
-    await signInOnHome(page, school);
-    await openPage(page, "CircularScreen");
-    const before = (await school.gets()).length;
-    for (const i of [0, 1, 2]) {
-      await buttons(page).nth(i).click();
-      await expect(toast(page)).toHaveText(/^Error on downloading fileInvalid file (name|address)$/);
-    }
-    await expect(page.getByText("Downloading")).toHaveCount(0);
-    expect((await school.gets()).length).toBe(before);
-    expect(await storedFiles(page)).toEqual([]);
-  });
-});
-
-test("names with bidi or C1 controls, or too long for a phone's file system, get the toast and fetch nothing", async ({
-  app: page,
-  school,
-}) => {
-  const names = ["invoice\u202efdp.exe", "notice\u0085.pdf", `${"a".repeat(237)}.pdf`];
-  for (const [i, name] of [0, 1, 3].entries()) {
-    await setData(school, `school.circulars.${name}.circularfilename`, names[i]);
+  for (const [what, names, message] of [
+    ["unsafe names", ["../x.pdf", "a/", "x/.."], /^Error on downloading fileInvalid file (name|address)$/],
+    [
+      "names with bidi or C1 controls, or too long for a phone's file system,",
+      ["invoice\u202efdp.exe", "notice\u0085.pdf", `${"a".repeat(237)}.pdf`],
+      "Error on downloading fileInvalid file name",
+    ],
+  ] as const) {
+    test(`${what} get the toast, fetch nothing and write nothing`, async ({ app: page, school }) => {
+      for (const [i, name] of [0, 1, 3].entries()) {
+        await setData(school, `school.circulars.${name}.circularfilename`, names[i]);
+      }
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      const before = (await school.gets()).length;
+      for (const i of [0, 1, 2]) {
+        await buttons(page).nth(i).click();
+        await expect(toast(page)).toHaveText(message);
+      }
+      await expect(page.getByText("Downloading")).toHaveCount(0);
+      expect((await school.gets()).length).toBe(before);
+      expect(await storedFiles(page)).toEqual([]);
+    });
   }
-  await signInOnHome(page, school);
-  await openPage(page, "CircularScreen");
-  const before = (await school.gets()).length;
-  for (const i of [0, 1, 2]) {
-    await buttons(page).nth(i).click();
-    await expect(toast(page)).toHaveText("Error on downloading fileInvalid file name");
-  }
-  await expect(page.getByText("Downloading")).toHaveCount(0);
-  expect((await school.gets()).length).toBe(before);
-  expect(await storedFiles(page)).toEqual([]);
 });
 
 test.describe("school communication", () => {
