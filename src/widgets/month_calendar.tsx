@@ -1,20 +1,13 @@
 // The month calendar with a marker on some days (attendance, worksheet days). This module holds what
-// the pages' state classes need (day keys, the range, the tracked month, the marker map) and a lazy
-// wrapper; the grid itself, with its calendar library, loads on first use.
+// the pages' state classes need (day keys, the tracked month, the marker map) and a lazy wrapper; the
+// grid itself, with its calendar library, loads on first use. The range lives in calendar_range.ts.
 
 import { format, isValid, parseISO, startOfDay } from "date-fns";
 import { lazy, type ReactNode, Suspense } from "react";
-
-// The calendar's range and day keys, which the lazily loaded grid shares with this module.
-export {
-  CALENDAR_FIRST_MONTH,
-  calendarLastMonth,
-  clampMonth,
-  dayKey,
-  lastTappableDay,
-} from "./calendar_range";
-
 import { clampMonth, dayKey } from "./calendar_range";
+
+// The calendar's day keys, which the pages build their marker maps with.
+export { dayKey };
 
 /**
  * The month that a month text "MM" and a year text "yyyy" name, as its first day; texts that are not
