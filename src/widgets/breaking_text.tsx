@@ -56,7 +56,7 @@ export function breakPositions(text: string, run: number = RUN): number[] {
 }
 
 /** The text as nodes: the text itself when it has no long run, else its pieces with <wbr> between. */
-export function withBreaks(text: string, run: number = RUN): ReactNode {
+function withBreaks(text: string, run: number = RUN): ReactNode {
   const at = breakPositions(text, run);
   if (at.length === 0) return text;
   const nodes: ReactNode[] = [];
@@ -73,7 +73,7 @@ export function withBreaks(text: string, run: number = RUN): ReactNode {
  * `withBreaks` applied to every text in `children`, and to the texts inside elements among them
  * (a link's label), so the elements themselves stay as they are.
  */
-export function breakChildren(children: ReactNode): ReactNode {
+function breakChildren(children: ReactNode): ReactNode {
   return Children.map(children, (child) => {
     if (typeof child === "string") return withBreaks(child);
     if (isValidElement(child)) {

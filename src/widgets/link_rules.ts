@@ -26,7 +26,7 @@ const TRAILING = /[.,]+$/;
  * Bare domains ("example.com"), "ftp:", "file:" and every other scheme stay text; web addresses are
  * found by `webLink`.
  */
-export function isLinkable(value: string, type: string): boolean {
+function isLinkable(value: string, type: string): boolean {
   return type === "email" || (type === "url" && MAILTO.test(value));
 }
 
@@ -35,7 +35,7 @@ export function isLinkable(value: string, type: string): boolean {
  * the run less a trailing full stop or comma, or null when what is left is no web address by the
  * one web-address rule (no host, a user-info part). `end` is where the link stops in the run.
  */
-export function webLink(run: string): (FoundLink & { end: number }) | null {
+function webLink(run: string): (FoundLink & { end: number }) | null {
   const address = run.replace(TRAILING, "");
   if (!webAddress(address)) return null;
   return { href: address, label: address.replace(WEB, ""), end: address.length };
