@@ -12,9 +12,6 @@ import { globals } from "./global";
 import { HomeScreenState, tileLabel } from "./home_state";
 import "./HomeScreen.css";
 
-// The tab's rules and state, for those that know the tab by this module.
-export { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
-
 // ---------------------------------------------------------------------------------------------------
 // The view
 

@@ -6,7 +6,6 @@ import { type LocalNotificationConfi, signedIn } from "../utils/LocalNotificatio
 import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { notificationScreens as screens } from "./notification_screens";
-import { pageElement, pages } from "./pages";
 
 /** Asks the push client for the device token and stores it as "firebasetoken" when it arrives. */
 export function refreshPushToken(): void {
@@ -115,7 +114,7 @@ const OPENED_ROUTES: Record<string, (data: MessageData) => void | Promise<void>>
   sn: () => open(screens.sn({})),
   at: () => open(screens.at({})),
   fr: () => open(screens.fr({})),
-  vc: async () => void shellNavigator.pushReplacement(FadeRoute(await pageElement(pages.Dashboard, {}))),
+  vc: async () => void shellNavigator.pushReplacement(FadeRoute(await screens.vc({}))),
   evc: () => {},
   ws: async (data) => {
     const body = text(data, "body");

@@ -63,52 +63,49 @@ export class RecieptScreenState extends State implements LoadingState {
   }
 }
 
-function getPersonalReceiptList(receipts: readonly Feereceipt[]) {
+/**
+ * The receipt cards of one fee type, in the given order; only those near the view are built. Bus
+ * receipts wear their own look and show the amount with the rupee icon; a tap on one redraws.
+ */
+function ReceiptList({
+  state,
+  receipts,
+  bus,
+}: {
+  state: RecieptScreenState;
+  receipts: readonly Feereceipt[];
+  bus: boolean;
+}) {
+  const look = bus ? " bus" : "";
   return (
-    <div className="receipt-list regular">
+    <div className={`receipt-list ${bus ? "bus" : "regular"}`}>
       <VirtualList
         items={receipts}
         estimate={70}
         cell={(r) => (
-          <div className="receipt-card" data-testid="receipt">
-            <div className="receipt-left">
-              <div className="receipt-no">
+          <div
+            className={`receipt-card${look}`}
+            onClick={bus ? () => state.setState() : undefined}
+            data-testid="receipt"
+          >
+            <div className={bus ? "receipt-bus-left" : "receipt-left"}>
+              <div className={`receipt-no${look}`}>
                 Receipt No : <BreakingText text={r.receiptno} />
               </div>
-              <div className="receipt-date">
+              <div className={`receipt-date${look}`}>
                 <BreakingText text={r.receiptdate} />
               </div>
             </div>
-            <div className="receipt-right">
-              <span>₹</span>
-              <span className="receipt-amount">{`${r.totalamount ?? ""}  `}</span>
-            </div>
-          </div>
-        )}
-      />
-    </div>
-  );
-}
-
-function getBusReceiptList(state: RecieptScreenState, receipts: readonly Feereceipt[]) {
-  return (
-    <div className="receipt-list bus">
-      <VirtualList
-        items={receipts}
-        estimate={70}
-        cell={(r) => (
-          <div className="receipt-card bus" onClick={() => state.setState()} data-testid="receipt">
-            <div className="receipt-bus-left">
-              <div className="receipt-no bus">
-                Receipt No : <BreakingText text={r.receiptno} />
+            {bus ? (
+              <div className="receipt-bus-right">
+                <RupeeAmount amount={r.totalamount ?? ""} />
               </div>
-              <div className="receipt-date bus">
-                <BreakingText text={r.receiptdate} />
+            ) : (
+              <div className="receipt-right">
+                <span>₹</span>
+                <span className="receipt-amount">{`${r.totalamount ?? ""}  `}</span>
               </div>
-            </div>
-            <div className="receipt-bus-right">
-              <RupeeAmount amount={r.totalamount ?? ""} />
-            </div>
+            )}
           </div>
         )}
       />
@@ -124,8 +121,7 @@ export function RecieptScreen({ type }: { type: FeeType }) {
     <FeePage state={state} title={state.title} height={70} header={{ rowInset: 25 }} testId="receipts">
       <div className="fee-list receipts">
         {shown.length === 0 && <FeeNotice />}
-        {shown.length > 0 &&
-          (type === "BUS" ? getBusReceiptList(state, shown) : getPersonalReceiptList(shown))}
+        {shown.length > 0 && <ReceiptList state={state} receipts={shown} bus={type === "BUS"} />}
       </div>
     </FeePage>
   );

@@ -1,10 +1,10 @@
-import { requestStoragePermission } from "../../platform/storage_permission";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { pupilListRefetch } from "../../utils/pupil_list";
-import { FeaturePage, HeaderTabBar, inRedraw, popPage, startPage } from "../feature_page";
+import { HeaderTabBar, popPage } from "../feature_page";
+import { FeePage, startFeePage } from "../fees/fee_page";
 import { globals } from "../global";
 import { PlaceholderBody } from "../placeholder_body";
 
@@ -14,20 +14,7 @@ export class ExamScreenState extends State implements LoadingState {
   selectedTab = 0;
 
   override initState(): void {
-    startPage(this, {
-      first: () => void this.getPermission(),
-      task: () => {
-        void this.dashboardStudentData();
-        void this.feesData();
-      },
-    });
-    globals.feeSelectedTab = "REGULAR";
-    this.setState();
-  }
-
-  /** Asks for the phone's storage permission; the answer is not used. */
-  async getPermission(): Promise<void> {
-    await requestStoragePermission();
+    startFeePage(this, "REGULAR");
   }
 
   /** The pupil list asked again; its reply is not shown. */
@@ -56,7 +43,7 @@ export class ExamScreenState extends State implements LoadingState {
 export function ExamScreen() {
   const state = useScreenState(() => new ExamScreenState());
   return (
-    <FeaturePage
+    <FeePage
       state={state}
       title="Exam"
       height={150}
@@ -71,13 +58,9 @@ export function ExamScreen() {
           />
         ),
       }}
-      portrait
-      globalContext
-      guard={() => state._onWillPop()}
-      arrow={inRedraw(state, popPage)}
       testId="exam"
     >
       <PlaceholderBody onBack={() => popPage(state)} />
-    </FeaturePage>
+    </FeePage>
   );
 }
