@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome, topScreen } from "./helpers";
-import { touchDrag } from "./touch";
+import { dragWith } from "./touch";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
 const title = (page: Page) => calendar(page).getByTestId("calendar-title");
@@ -124,11 +124,7 @@ test("paging by arrows, by swipe and by the month picker; the selected day stays
     const swipe = async (dx: number) => {
       const box = (await grid.boundingBox())!;
       const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      if (input === "touch") return touchDrag(page, from, { x: from.x + dx, y: from.y });
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(from.x + dx, from.y, { steps: 10 });
-      await page.mouse.up();
+      await dragWith(page, input, from, { x: from.x + dx, y: from.y });
     };
     await swipe(-250);
     await expect(title(page)).toHaveText("March 2026");

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome } from "./helpers";
-import { pointIn, touchDrag } from "./touch";
+import { dragWith, pointIn } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const spinner = (page: Page) => page.getByRole("status");
@@ -142,17 +142,7 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       const calendar = top(page).getByTestId("month-calendar");
       for (const input of ["mouse", "touch"] as const) {
         const swipe = async (from: number, to: number) => {
-          const box = (await calendar.boundingBox())!;
-          const y = box.y + box.height * 0.6;
-          if (input === "touch")
-            await touchDrag(page, await pointIn(calendar, from, 0.6), await pointIn(calendar, to, 0.6));
-          else {
-            await page.mouse.move(box.x + box.width * from, y);
-            await page.mouse.down();
-            for (const f of [0.25, 0.5, 0.75, 1])
-              await page.mouse.move(box.x + box.width * (from + (to - from) * f), y);
-            await page.mouse.up();
-          }
+          await dragWith(page, input, await pointIn(calendar, from, 0.6), await pointIn(calendar, to, 0.6));
           await settled(page);
         };
         await swipe(0.9, 0.1);

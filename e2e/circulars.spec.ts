@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome } from "./helpers";
-import { touchDrag } from "./touch";
+import { dragWith } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
 const cards = (page: Page) => top(page).getByTestId("card");
@@ -30,11 +30,7 @@ async function pullDown(page: Page, target: Locator, input: "mouse" | "touch" = 
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
-  if (input === "touch") return touchDrag(page, { x, y }, { x, y: y + 250 });
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
+  await dragWith(page, input, { x, y }, { x, y: y + 250 });
 }
 
 /** The files the browser keeps in the app's documents folder. */

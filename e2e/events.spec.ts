@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { openScreen, pauseClock, signInOnHome } from "./helpers";
-import { pinch, pointIn, TouchGesture, touchDrag } from "./touch";
+import { dragWith, pinch, pointIn, TouchGesture } from "./touch";
 
 const PUPIL = "10231";
 const NOT_RESPONDING = "Server is not responding, Please try again";
@@ -45,11 +45,7 @@ async function drag(
 ) {
   const box = (await target.boundingBox())!;
   const [a, b] = [from, to].map(([x, y]) => ({ x: box.x + x, y: box.y + y }));
-  if (input === "touch") return touchDrag(page, a!, b!, { steps: 12 });
-  await page.mouse.move(a!.x, a!.y);
-  await page.mouse.down();
-  await page.mouse.move(b!.x, b!.y, { steps: 12 });
-  await page.mouse.up();
+  await dragWith(page, input, a!, b!, { steps: 12 });
 }
 
 test.describe("events", () => {

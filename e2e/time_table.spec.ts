@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, test } from "./fixtures";
 import { openScreen, signInOnHome, topScreen } from "./helpers";
-import { touchDrag } from "./touch";
+import { dragWith } from "./touch";
 
 const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
@@ -125,13 +125,7 @@ test("a drag across the cards leaves the day as it is", async ({ app: page, scho
   // By the mouse and by a finger (which the browser could take as a sideways scroll).
   for (const input of ["mouse", "touch"] as const) {
     for (const dx of [-300, 300]) {
-      if (input === "touch") await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 12 });
-      else {
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        await page.mouse.move(from.x + dx, from.y, { steps: 12 });
-        await page.mouse.up();
-      }
+      await dragWith(page, input, from, { x: from.x + dx, y: from.y }, { steps: 12 });
       await expect(tab(page, "Mon")).toHaveAttribute("aria-selected", "true");
       expect((await first.boundingBox())?.x).toBe(box.x);
     }

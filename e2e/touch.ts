@@ -101,6 +101,24 @@ export async function touchDrag(page: Page, from: Point, to: Point, options?: Mo
 }
 
 /**
+ * The same drag by a finger or by the mouse, for gestures a test checks both ways: the mouse button
+ * held down while it moves in `steps` even steps (10 unless told).
+ */
+export async function dragWith(
+  page: Page,
+  input: "mouse" | "touch",
+  from: Point,
+  to: Point,
+  options: MoveOptions = {},
+): Promise<void> {
+  if (input === "touch") return touchDrag(page, from, to, options);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: options.steps ?? 10 });
+  await page.mouse.up();
+}
+
+/**
  * Two fingers on a horizontal line through `center`, `fromGap` pixels apart, moved until they are
  * `toGap` apart (wider: zoom in), then lifted.
  */
