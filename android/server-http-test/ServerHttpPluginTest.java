@@ -33,7 +33,8 @@ public class ServerHttpPluginTest {
     // ---------------------------------------------------------------------------------------------
     // A loopback HTTP/1.1 server whose answer for each path is written by hand, byte for byte.
 
-    record Request(String method, String path, Map<String, String> headers, byte[] body) {}
+    /** One request as the server read it; `arrivedAt` is System.nanoTime() when its head was in. */
+    record Request(String method, String path, Map<String, String> headers, byte[] body, long arrivedAt) {}
 
     interface Answer {
         void write(Request request, OutputStream out) throws Exception;
@@ -72,6 +73,7 @@ public class ServerHttpPluginTest {
             try (s) {
                 InputStream in = s.getInputStream();
                 String head = readHead(in);
+                long arrivedAt = System.nanoTime();
                 String[] lines = head.split("\r\n");
                 String[] start = lines[0].split(" ");
                 Map<String, String> headers = new HashMap<>();
@@ -80,7 +82,7 @@ public class ServerHttpPluginTest {
                     headers.put(lines[i].substring(0, colon).trim().toLowerCase(Locale.ROOT), lines[i].substring(colon + 1).trim());
                 }
                 int length = Integer.parseInt(headers.getOrDefault("content-length", "0"));
-                Request request = new Request(start[0], start[1], headers, in.readNBytes(length));
+                Request request = new Request(start[0], start[1], headers, in.readNBytes(length), arrivedAt);
                 requests.add(request);
                 Answer answer = answers.getOrDefault(start[1], (r, out) -> out.write(status(404, "Content-Length: 0")));
                 OutputStream out = s.getOutputStream();
@@ -248,7 +250,7 @@ public class ServerHttpPluginTest {
             resolvedWith(post(server.url("/gz")), 200, small);
             rejectedWith(post(server.url("/gz-over")), "TOO_LARGE");
         });
-        cases.put("ends at the time limit, with no answer or a stalled body", server -> {
+        cases.put("ends at the time limit: no answer, a stalled body, a body that trickles in", server -> {
             server.answers.put("/silent", (r, out) -> Thread.sleep(5_000));
             server.answers.put("/stalled", (r, out) -> {
                 out.write(status(200, "Content-Length: 100"));
@@ -256,19 +258,65 @@ public class ServerHttpPluginTest {
                 out.flush();
                 Thread.sleep(5_000);
             });
-            for (String path : new String[] {"/silent", "/stalled"}) {
+            // A byte every 200 ms for 6 s: each read is well inside the limit, the whole answer is not.
+            server.answers.put("/trickling", (r, out) -> {
+                out.write(status(200, "Content-Length: 30"));
+                for (int i = 0; i < 30; i++) {
+                    out.write('x');
+                    out.flush();
+                    Thread.sleep(200);
+                }
+            });
+            for (String path : new String[] {"/silent", "/stalled", "/trickling"}) {
                 long start = System.nanoTime();
-                PluginCall call = post(server.url(path), "timeoutMs", 300);
+                PluginCall call = post(server.url(path), "timeoutMs", 500);
                 long ms = (System.nanoTime() - start) / 1_000_000;
                 rejectedWith(call, "TIMEOUT");
-                check(ms >= 250 && ms < 3_000, path + " ended after " + ms + " ms, not at the 300 ms limit");
+                check(ms >= 450 && ms < 3_000, path + " ended after " + ms + " ms, not at the 500 ms limit");
             }
         });
-        cases.put("answers a bad address or a refused connection with FAILED", server -> {
-            int closedPort;
-            try (ServerSocket s = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
-                closedPort = s.getLocalPort();
+        cases.put("counts the time limit from the page's ask, for 12 calls at once to a slow server", server -> {
+            int limitMs = 1_500;
+            byte[] answer = "done".getBytes(StandardCharsets.UTF_8);
+            server.answers.put("/slow", (r, out) -> {
+                Thread.sleep(1_000);
+                fixed(answer).write(r, out);
+            });
+            long asked = System.nanoTime();
+            long deadline = asked + limitMs * 1_000_000L;
+            List<PluginCall> calls = new ArrayList<>();
+            for (int i = 0; i < 12; i++) {
+                PluginCall call = new PluginCall().with("url", server.url("/slow")).with("body", "{}").with("timeoutMs", limitMs);
+                calls.add(call);
+                plugin.post(call);
             }
+            for (int i = 0; i < calls.size(); i++) {
+                PluginCall call = calls.get(i);
+                check(call.await(10_000), "call " + i + " was never ended");
+                long endedMs = (call.endedAt() - asked) / 1_000_000;
+                check(endedMs < limitMs + 300, "call " + i + " ended after " + endedMs + " ms, past the " + limitMs + " ms limit");
+                if (call.rejectCode == null) resolvedWith(call, 200, answer);
+                else rejectedWith(call, "TIMEOUT");
+            }
+            for (Request r : server.requests) {
+                long ms = (r.arrivedAt() - asked) / 1_000_000;
+                check(r.arrivedAt() <= deadline, "a request reached the server " + ms + " ms after the ask, past the " + limitMs + " ms limit");
+            }
+        });
+        cases.put("takes the scheme in any case", server -> {
+            server.answers.put("/a", fixed("ok".getBytes(StandardCharsets.UTF_8)));
+            String port = String.valueOf(server.socket.getLocalPort());
+            for (String scheme : new String[] {"HTTP", "Http", "hTTp"}) {
+                resolvedWith(post(scheme + "://127.0.0.1:" + port + "/a"), 200, "ok".getBytes(StandardCharsets.UTF_8));
+            }
+            // An https: address in capitals is tried, not refused as another scheme: here its port is closed.
+            int closedPort = closedPort();
+            PluginCall https = post("HTTPS://127.0.0.1:" + closedPort + "/a");
+            rejectedWith(https, "FAILED");
+            check("connection failed".equals(https.rejectMessage), "HTTPS:// was refused as \"" + https.rejectMessage + "\"");
+        });
+        cases.put("answers a bad address or a refused connection with FAILED", server -> {
+            int closedPort = closedPort();
             String[] addresses = {
                 "http://exa mple.com/", "http://[::1/", "https://", "http://:80/", "ftp://example.com/", "", null,
                 "http://127.0.0.1:" + closedPort + "/",
@@ -281,6 +329,13 @@ public class ServerHttpPluginTest {
                 check("FAILED".equals(call.rejectCode), shown(address) + " ended with " + call.rejectCode);
             }
         });
+    }
+
+    /** A loopback port that nothing listens on (it was free a moment ago). */
+    static int closedPort() throws IOException {
+        try (ServerSocket s = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
+            return s.getLocalPort();
+        }
     }
 
     /** An address as it appears in a failure message. */

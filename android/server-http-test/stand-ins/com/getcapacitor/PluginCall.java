@@ -13,6 +13,7 @@ public class PluginCall {
     private final Map<String, Object> options = new HashMap<>();
     private final CountDownLatch ended = new CountDownLatch(1);
     private int endings = 0;
+    private long endedAt;
     public JSObject resolved;
     public String rejectMessage;
     public String rejectCode;
@@ -39,6 +40,7 @@ public class PluginCall {
     public synchronized void resolve(JSObject data) {
         endings++;
         resolved = data;
+        endedAt = System.nanoTime();
         ended.countDown();
     }
 
@@ -46,12 +48,18 @@ public class PluginCall {
         endings++;
         rejectMessage = message;
         rejectCode = code;
+        endedAt = System.nanoTime();
         ended.countDown();
     }
 
     /** Waits for the plugin to end the call; false when it has not within the time. */
     public boolean await(long ms) throws InterruptedException {
         return ended.await(ms, TimeUnit.MILLISECONDS);
+    }
+
+    /** System.nanoTime() when the plugin ended the call (the last time, if more than once). */
+    public synchronized long endedAt() {
+        return endedAt;
     }
 
     public synchronized int endings() {

@@ -11,9 +11,10 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.InterruptedIOException;
 import java.nio.charset.StandardCharsets;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 import okhttp3.Call;
-import okhttp3.Callback;
 import okhttp3.CookieJar;
 import okhttp3.MediaType;
 import okhttp3.OkHttpClient;
@@ -32,6 +33,11 @@ import okhttp3.ResponseBody;
  * OkHttp rather than HttpURLConnection: the bridge installs a process-wide java.net.CookieHandler
  * (shared with the web view's cookies) that every HttpURLConnection consults; OkHttp looks only at
  * its own CookieJar, here the one that keeps nothing.
+ *
+ * The time limit counts from the moment the page asked. OkHttp's own queue for enqueued calls
+ * (at most 5 at a time per host) would hold a call back with its clock not yet running, and send it
+ * after the page had given up on it; so every call runs at once, on a thread of its own, as a
+ * synchronous call whose whole-call limit is what is left of the page's time.
  */
 @CapacitorPlugin(name = "ServerHttp")
 public class ServerHttpPlugin extends Plugin {
@@ -48,6 +54,13 @@ public class ServerHttpPlugin extends Plugin {
         .retryOnConnectionFailure(false)
         .build();
 
+    /** A thread per call in flight, none kept waiting (idle ones end after a minute). */
+    private final ExecutorService calls = Executors.newCachedThreadPool(task -> {
+        Thread t = new Thread(task, "ServerHttp");
+        t.setDaemon(true);
+        return t;
+    });
+
     @PluginMethod
     public void post(PluginCall call) {
         // Whatever goes wrong while the call is being set up (an address OkHttp cannot parse, say) ends
@@ -59,9 +72,15 @@ public class ServerHttpPlugin extends Plugin {
         }
     }
 
+    /** Whether `url` starts with `scheme` ("http://"), in any case, as URL schemes are compared. */
+    private static boolean hasScheme(String url, String scheme) {
+        return url.regionMatches(true, 0, scheme, 0, scheme.length());
+    }
+
     private void start(PluginCall call) {
+        long asked = System.nanoTime();
         String url = call.getString("url");
-        if (url == null || !(url.startsWith("http://") || url.startsWith("https://"))) {
+        if (url == null || !(hasScheme(url, "http://") || hasScheme(url, "https://"))) {
             call.reject("not an http address", "FAILED");
             return;
         }
@@ -70,57 +89,57 @@ public class ServerHttpPlugin extends Plugin {
         int timeoutMs = Math.max(1, call.getInt("timeoutMs", DEFAULT_TIMEOUT_MS));
         final int maxBytes = call.getInt("maxBytes", DEFAULT_MAX_BYTES);
 
+        // Bytes with a media type: OkHttp sends that Content-Type as it is and adds no charset of its own.
+        RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.parse(contentType));
+        Request request = new Request.Builder().url(url).post(requestBody).build();
+        long deadline = asked + TimeUnit.MILLISECONDS.toNanos(timeoutMs);
+        calls.execute(() -> run(call, request, deadline, maxBytes));
+    }
+
+    private void run(PluginCall call, Request request, long deadline, int maxBytes) {
+        long left = deadline - System.nanoTime();
+        if (left <= 0) {
+            // The page's time ran out before the call could start: it is not sent at all.
+            call.reject("time limit reached", "TIMEOUT");
+            return;
+        }
         OkHttpClient client = base.newBuilder()
             // One connection per request: nothing is kept for a later call.
             .connectionPool(new okhttp3.ConnectionPool(0, 1, TimeUnit.MILLISECONDS))
             // The whole call, from connecting to the last byte of the answer; no limit per step.
-            .callTimeout(timeoutMs, TimeUnit.MILLISECONDS)
+            .callTimeout(left, TimeUnit.NANOSECONDS)
             .connectTimeout(0, TimeUnit.MILLISECONDS)
             .readTimeout(0, TimeUnit.MILLISECONDS)
             .writeTimeout(0, TimeUnit.MILLISECONDS)
             .build();
-        // Bytes with a media type: OkHttp sends that Content-Type as it is and adds no charset of its own.
-        RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.parse(contentType));
-        Request request = new Request.Builder().url(url).post(requestBody).build();
-
-        client.newCall(request).enqueue(new Callback() {
-            @Override
-            public void onFailure(Call c, IOException e) {
-                // The call's time limit ends it with an InterruptedIOException.
-                if (e instanceof InterruptedIOException) call.reject("time limit reached", "TIMEOUT");
-                else call.reject("connection failed", "FAILED");
+        Call c = client.newCall(request);
+        // The call's time limit ends it with an InterruptedIOException, while connecting or reading.
+        try (Response r = c.execute()) {
+            JSObject result = new JSObject();
+            result.put("status", r.code());
+            String type = r.header("Content-Type");
+            if (type != null) result.put("contentType", type);
+            if (r.code() != 200) {
+                // The body of any other status is never looked at. Cancelling closes the socket at once;
+                // a plain close would first read and discard what arrives for a moment.
+                c.cancel();
+                result.put("data", "");
+                call.resolve(result);
+                return;
             }
-
-            @Override
-            public void onResponse(Call c, Response response) {
-                try (Response r = response) {
-                    JSObject result = new JSObject();
-                    result.put("status", r.code());
-                    String type = r.header("Content-Type");
-                    if (type != null) result.put("contentType", type);
-                    if (r.code() != 200) {
-                        // The body of any other status is never looked at. Cancelling closes the socket
-                        // at once; a plain close would first read and discard what arrives for a moment.
-                        c.cancel();
-                        result.put("data", "");
-                        call.resolve(result);
-                        return;
-                    }
-                    byte[] bytes = readCapped(r.body(), maxBytes);
-                    if (bytes == null) {
-                        c.cancel();
-                        call.reject("answer larger than the limit", "TOO_LARGE");
-                        return;
-                    }
-                    result.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
-                    call.resolve(result);
-                } catch (InterruptedIOException e) {
-                    call.reject("time limit reached", "TIMEOUT");
-                } catch (IOException | RuntimeException e) {
-                    call.reject("connection failed", "FAILED");
-                }
+            byte[] bytes = readCapped(r.body(), maxBytes);
+            if (bytes == null) {
+                c.cancel();
+                call.reject("answer larger than the limit", "TOO_LARGE");
+                return;
             }
-        });
+            result.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
+            call.resolve(result);
+        } catch (InterruptedIOException e) {
+            call.reject("time limit reached", "TIMEOUT");
+        } catch (IOException | RuntimeException e) {
+            call.reject("connection failed", "FAILED");
+        }
     }
 
     /**
