@@ -152,6 +152,11 @@ const xml = (name: string, change: (x: string) => string) => (s: AndroidSources)
   xml: { ...s.xml, [name]: change(s.xml[name]!) },
 });
 
+const java = (name: string, change: (j: string) => string) => (s: AndroidSources) => ({
+  ...s,
+  java: { ...s.java, [name]: change(s.java[name]!) },
+});
+
 describe("the Android project", () => {
   it("keeps the app's data out of backups, shares only what it must, and shows pushes as its own", () => {
     expect(androidProblems(android)).toEqual([]);
@@ -208,8 +213,39 @@ describe("the Android project", () => {
     ],
     [
       "another channel than the app's",
-      (s) => ({ ...s, channelId: "school news" }),
-      ['pushes shown by the system do not use the app\'s channel "school news"'],
+      (s) => ({ ...s, channel: { ...s.channel, id: "school news" } }),
+      [
+        'pushes shown by the system do not use the app\'s channel "school news"',
+        'MainApplication\'s CHANNEL_ID is "your channel id", not the web layer\'s "school news"',
+      ],
+    ],
+    [
+      "no application class: the channel waits for the app's first own notification",
+      manifest((m) => m.replace(/\s*android:name="\.MainApplication"/, "")),
+      [
+        "the manifest names no application class of the app (none): pushes before the app's first own notification land in Firebase's default channel",
+      ],
+    ],
+    [
+      "an application class that is not in the app",
+      manifest((m) => m.replace('android:name=".MainApplication"', 'android:name=".TheApplication"')),
+      [
+        "the manifest names no application class of the app (.TheApplication): pushes before the app's first own notification land in Firebase's default channel",
+      ],
+    ],
+    [
+      "the application class creates no channel, another name and no sound",
+      java("MainApplication", (j) =>
+        j
+          .replace("createNotificationChannel(this);", "")
+          .replace('CHANNEL_NAME = "your channel name"', 'CHANNEL_NAME = "News"')
+          .replace(/\s*static final String CHANNEL_SOUND = "alarm";/, ""),
+      ),
+      [
+        "MainApplication.onCreate does not create the app's notification channel",
+        'MainApplication\'s CHANNEL_NAME is "News", not the web layer\'s "your channel name"',
+        "MainApplication's CHANNEL_SOUND is missing, not the web layer's \"alarm\"",
+      ],
     ],
   ];
   it.each(cases)("%s", (_, change, expected) => {

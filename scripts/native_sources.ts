@@ -5,7 +5,7 @@
 //   the share sheet's choices ask with; never NSAllowsArbitraryLoads.
 // - Android: no backup or device transfer of the app's data; the file provider hands out only the
 //   folders that the viewer and the share sheet use; pushes shown by the system use the app's icon
-//   and channel.
+//   and channel, and the app creates that channel as it starts, with the web layer's settings.
 // Run by the unit tests (scripts/native_sources.test.ts); by hand: npx tsx scripts/native_sources.ts
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -25,8 +25,22 @@ export interface AndroidSources {
   xml: Record<string, string>;
   /** Names of the drawables in res/drawable*. */
   drawables: Set<string>;
-  /** The channel id of the app's own notifications. */
-  channelId: string;
+  /** The app's own Java sources (its package), by class name. */
+  java: Record<string, string>;
+  /** The channel of the app's own notifications. */
+  channel: AppChannel;
+}
+
+/** The app's notification channel as the web layer's local notifications create it. */
+export interface AppChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** The res/raw sound, without its extension; empty for none. */
+  sound: string;
+  importance: number;
+  vibration: boolean;
+  lights: boolean;
 }
 
 /** The file provider's authority, as the share sheet and the viewer ask for it (the build fills in the id). */
@@ -233,8 +247,39 @@ export function androidProblems(src: AndroidSources): string[] {
     "meta-data",
     "com.google.firebase.messaging.default_notification_channel_id",
   );
-  if (channel?.["android:value"] !== src.channelId)
-    problems.push(`pushes shown by the system do not use the app's channel "${src.channelId}"`);
+  if (channel?.["android:value"] !== src.channel.id)
+    problems.push(`pushes shown by the system do not use the app's channel "${src.channel.id}"`);
+  problems.push(...channelAtStartProblems(src, app["android:name"]));
+  return problems;
+}
+
+/**
+ * A push can start the app with no activity and no page, so the channel must exist from the
+ * process's start: the application class creates it, with the settings the web layer gives it.
+ */
+function channelAtStartProblems(src: AndroidSources, appName: string | undefined): string[] {
+  const name = /^\.?(\w+)$/.exec(appName ?? "")?.[1];
+  const java = name === undefined ? undefined : src.java[name];
+  if (!name || java === undefined || !new RegExp(`class\\s+${name}\\s+extends\\s+Application\\b`).test(java))
+    return [
+      `the manifest names no application class of the app (${appName ?? "none"}): pushes before the app's first own notification land in Firebase's default channel`,
+    ];
+  const problems: string[] = [];
+  if (!/void\s+onCreate\(\s*\)\s*\{[^}]*\bcreateNotificationChannel\(/.test(java))
+    problems.push(`${name}.onCreate does not create the app's notification channel`);
+  const expected: [string, string][] = [
+    ["CHANNEL_ID", src.channel.id],
+    ["CHANNEL_NAME", src.channel.name],
+    ["CHANNEL_DESCRIPTION", src.channel.description],
+    ["CHANNEL_SOUND", src.channel.sound],
+  ];
+  for (const [constant, value] of expected) {
+    const found = new RegExp(`\\b${constant}\\s*=\\s*"([^"]*)"`).exec(java)?.[1];
+    if (found !== value)
+      problems.push(
+        `${name}'s ${constant} is ${found === undefined ? "missing" : `"${found}"`}, not the web layer's "${value}"`,
+      );
+  }
   return problems;
 }
 
@@ -262,15 +307,35 @@ export function readAndroidSources(root: string): AndroidSources {
   for (const dir of readdirSync(res).filter((d) => d.startsWith("drawable"))) {
     for (const f of readdirSync(join(res, dir))) drawables.add(f.replace(/\..*$/, ""));
   }
-  const notifications = readFileSync(join(root, "src", "utils", "LocalNotificationConfig.ts"), "utf8");
-  const channelId = /channelId:\s*"([^"]*)"/.exec(notifications)?.[1];
-  if (channelId === undefined) throw new Error("the app's notification channel id was not found");
   const xmlDir = join(res, "xml");
   return {
     manifest: readFileSync(join(main, "AndroidManifest.xml"), "utf8"),
     xml: existsSync(xmlDir) ? filesOf(xmlDir, ".xml") : {},
     drawables,
-    channelId,
+    java: filesOf(join(main, "java", "in", "tevrin", "tvrs"), ".java"),
+    channel: readAppChannel(root),
+  };
+}
+
+/** The channel that the web layer creates: its settings in LocalNotificationConfig.ts, its importance. */
+export function readAppChannel(root: string): AppChannel {
+  const config = readFileSync(join(root, "src", "utils", "LocalNotificationConfig.ts"), "utf8");
+  const service = readFileSync(join(root, "src", "platform", "local_notifications.ts"), "utf8");
+  const found = (text: string, re: RegExp, what: string): string => {
+    const value = re.exec(text)?.[1];
+    if (value === undefined) throw new Error(`the app's notification channel: ${what} was not found`);
+    return value;
+  };
+  const text = (key: string) => found(config, new RegExp(`\\b${key}:\\s*"([^"]*)"`), key);
+  const flag = (key: string) => found(config, new RegExp(`\\b${key}:\\s*(true|false)\\b`), key) === "true";
+  return {
+    id: text("channelId"),
+    name: text("channelName"),
+    description: text("channelDescription"),
+    sound: flag("playSound") ? text("sound") : "",
+    importance: Number(found(service, /\bANDROID_IMPORTANCE_MAX\s*=\s*(\d+)/, "the importance")),
+    vibration: flag("enableVibration"),
+    lights: flag("enableLights"),
   };
 }
 
