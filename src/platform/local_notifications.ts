@@ -60,6 +60,12 @@ export interface LocalNotificationService {
 
 const ANDROID_IMPORTANCE_MAX = 5;
 
+/**
+ * The app's sound is one file per platform, made by `npm run assets`: Android names the raw resource
+ * without its extension, iOS the bundled file with it, and plays no sound unless it is named.
+ */
+const IOS_SOUND_EXTENSION = ".wav";
+
 /** Phones: @capacitor/local-notifications. */
 class NativeLocalNotifications implements LocalNotificationService {
   private plugin = import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
@@ -116,7 +122,7 @@ class NativeLocalNotifications implements LocalNotificationService {
                 sound: n.android.playSound ? n.android.sound : undefined,
                 autoCancel: n.android.autoCancel,
               }
-            : {}),
+            : { sound: n.android.playSound ? n.android.sound + IOS_SOUND_EXTENSION : undefined }),
         },
       ],
     });
