@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type AndroidSources,
   androidProblems,
@@ -51,13 +51,19 @@ const plist = (change: (p: string) => string) => (s: IosSources) => ({
   infoPlist: change(s.infoPlist),
 });
 
+const pbxproj = (change: (p: string) => string) => (s: IosSources) => ({ ...s, pbxproj: change(s.pbxproj) });
+const privacy = (change: (x: string) => string) => (s: IosSources) => ({
+  ...s,
+  privacyInfo: change(s.privacyInfo!),
+});
+
 describe("the iOS project", () => {
   it("shows a controller that registers the app's plugin, and has what the app needs", () => {
     expect(ios.storyboards.Main).toContain('customClass="AppViewController"');
     expect(iosProblems(ios)).toEqual([]);
   });
 
-  const cases: [string, (s: IosSources) => IosSources, string[]][] = [
+  const cases: [string, (s: IosSources) => IosSources, unknown[]][] = [
     [
       "the scene delegate makes a window with Capacitor's plain controller",
       delegateMakingWindow("CAPBridgeViewController"),
@@ -137,9 +143,106 @@ describe("the iOS project", () => {
       }),
       ["the app delegate does not hand didRegisterForRemoteNotificationsWithDeviceToken to the push plugin"],
     ],
+    [
+      "no privacy manifest",
+      (s) => ({ ...s, privacyInfo: undefined }),
+      ["there is no ios/App/App/PrivacyInfo.xcprivacy"],
+    ],
+    [
+      "the privacy manifest and the sound in the App group but not copied into the app",
+      pbxproj((p) =>
+        p.replace(/^\s*\w+ \/\* (PrivacyInfo\.xcprivacy|alarm\.wav) in Resources \*\/,\n/gm, ""),
+      ),
+      [
+        "alarm.wav is not in the App target's resources: the app's notifications play no sound",
+        "PrivacyInfo.xcprivacy is not in the App target's resources: App Store Connect refuses the upload",
+      ],
+    ],
+    [
+      "the privacy manifest copied in but not a file of the App group",
+      pbxproj((p) => p.replace(/^\s*\w+ \/\* PrivacyInfo\.xcprivacy \*\/,\n/m, "")),
+      ["PrivacyInfo.xcprivacy is not in the App target's resources: App Store Connect refuses the upload"],
+    ],
+    [
+      "a project file that does not parse",
+      pbxproj((p) => p.replace("isa = PBXBuildFile;", "isa = PBXBuildFile")),
+      [
+        expect.stringMatching(
+          /^project\.pbxproj does not parse: project\.pbxproj: ";" expected at offset \d+$/,
+        ),
+      ],
+    ],
+    [
+      "tracking declared, the preferences' reason left out",
+      privacy((x) =>
+        x
+          .replace("<key>NSPrivacyTracking</key>\n\t<false/>", "<key>NSPrivacyTracking</key>\n\t<true/>")
+          .replace("<string>CA92.1</string>", "<string>1C8F.1</string>"),
+      ),
+      [
+        "PrivacyInfo.xcprivacy does not say NSPrivacyTracking false: the app does no tracking",
+        "PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryUserDefaults for CA92.1, which @capacitor/preferences needs",
+      ],
+    ],
+    [
+      "an accessed-API entry without reasons",
+      privacy((x) =>
+        x.replace(
+          /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1<\/string>\s*<\/array>/,
+          "",
+        ),
+      ),
+      [
+        "PrivacyInfo.xcprivacy has an accessed-API entry without its type or its reasons",
+        "PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryFileTimestamp for C617.1, which @capacitor/filesystem needs",
+      ],
+    ],
+    [
+      "a plugin whose documentation names another required reason",
+      (s) => ({
+        ...s,
+        requiredReasons: [
+          ...s.requiredReasons,
+          { plugin: "some-plugin", category: "NSPrivacyAccessedAPICategorySystemBootTime", reason: "35F9.1" },
+        ],
+      }),
+      [
+        "PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategorySystemBootTime for 35F9.1, which some-plugin needs",
+      ],
+    ],
   ];
   it.each(cases)("%s", (_, change, expected) => {
     expect(iosProblems(change(ios))).toEqual(expected);
+  });
+
+  it("reads the required reasons from the plugins' own documentation", () => {
+    expect(ios.requiredReasons).toEqual(
+      expect.arrayContaining([
+        {
+          plugin: "@capacitor/preferences",
+          category: "NSPrivacyAccessedAPICategoryUserDefaults",
+          reason: "CA92.1",
+        },
+        {
+          plugin: "@capacitor/filesystem",
+          category: "NSPrivacyAccessedAPICategoryFileTimestamp",
+          reason: "C617.1",
+        },
+      ]),
+    );
+  });
+
+  it("refuses a privacy manifest that does not parse", () => {
+    // The XML parser reports the fault on the console as well.
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const broken = privacy((x) => x.replace("</dict>\n</plist>", "</plist>"))(ios);
+      expect(iosProblems(broken)).toEqual([
+        expect.stringMatching(/^PrivacyInfo\.xcprivacy does not parse: /),
+      ]);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 

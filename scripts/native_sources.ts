@@ -2,7 +2,9 @@
 // - iOS: the window that shows is a controller that registers the app's own ServerHttp plugin, and
 //   the storyboard and the scene delegate agree on it; the app delegate hands APNs' token and
 //   remote notifications to the push plugin; the usage texts that the file picker's and
-//   the share sheet's choices ask with; never NSAllowsArbitraryLoads.
+//   the share sheet's choices ask with; never NSAllowsArbitraryLoads; the notification sound and the
+//   privacy manifest are in the app target's bundle, and the manifest parses, declares no tracking and
+//   the required-reason APIs that the installed plugins' own documentation names.
 // - Android: no backup or device transfer of the app's data; the file provider hands out only the
 //   folders that the viewer and the share sheet use; pushes shown by the system use the app's icon
 //   and channel, and the app creates that channel as it starts, with the web layer's settings.
@@ -10,6 +12,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import plist from "plist";
+import { readSyncInput } from "./native_sync.ts";
+import { appTargetResources, parsePbxproj } from "./pbxproj.ts";
 
 export interface IosSources {
   /** Swift files of the App target, by file name. */
@@ -17,6 +22,19 @@ export interface IosSources {
   /** Storyboards of the App target, by name without the extension ("Main"). */
   storyboards: Record<string, string>;
   infoPlist: string;
+  /** App.xcodeproj/project.pbxproj. */
+  pbxproj: string;
+  /** PrivacyInfo.xcprivacy of the App folder; undefined when there is none. */
+  privacyInfo: string | undefined;
+  /** What the installed plugins' own documentation says the app must declare. */
+  requiredReasons: RequiredReason[];
+}
+
+/** A required-reason API that a plugin uses, with the reason its documentation gives. */
+export interface RequiredReason {
+  plugin: string;
+  category: string;
+  reason: string;
 }
 
 export interface AndroidSources {
@@ -161,6 +179,64 @@ export function iosProblems(src: IosSources): string[] {
   }
   if (/<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\s*\/>/.test(src.infoPlist))
     problems.push("Info.plist allows arbitrary loads: plain HTTP is allowed only for the build's own hosts");
+  problems.push(...bundleProblems(src), ...privacyProblems(src));
+  return problems;
+}
+
+/** Files that the App target must copy into the app, with what goes wrong without each. */
+const BUNDLED: [string, string][] = [
+  ["alarm.wav", "the app's notifications play no sound"],
+  ["PrivacyInfo.xcprivacy", "App Store Connect refuses the upload"],
+];
+
+function bundleProblems(src: IosSources): string[] {
+  let resources: Set<string>;
+  try {
+    resources = appTargetResources(parsePbxproj(src.pbxproj), "App");
+  } catch (e) {
+    return [`project.pbxproj does not parse: ${(e as Error).message}`];
+  }
+  return BUNDLED.filter(([file]) => !resources.has(file)).map(
+    ([file, without]) => `${file} is not in the App target's resources: ${without}`,
+  );
+}
+
+const isDict = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Date);
+
+/**
+ * The privacy manifest: no tracking, and each required-reason API that a plugin's documentation
+ * names declared with that reason (Apple refuses an upload whose code uses one undeclared).
+ */
+function privacyProblems(src: IosSources): string[] {
+  if (src.privacyInfo === undefined) return ["there is no ios/App/App/PrivacyInfo.xcprivacy"];
+  let manifest: unknown;
+  try {
+    manifest = plist.parse(src.privacyInfo);
+  } catch (e) {
+    return [`PrivacyInfo.xcprivacy does not parse: ${(e as Error).message.split("\n")[0]}`];
+  }
+  if (!isDict(manifest)) return ["PrivacyInfo.xcprivacy is not a dictionary"];
+  const problems: string[] = [];
+  if (manifest.NSPrivacyTracking !== false)
+    problems.push("PrivacyInfo.xcprivacy does not say NSPrivacyTracking false: the app does no tracking");
+  const declared = new Set<string>();
+  const entries = manifest.NSPrivacyAccessedAPITypes;
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    const category = isDict(entry) ? entry.NSPrivacyAccessedAPIType : undefined;
+    const reasons = isDict(entry) ? entry.NSPrivacyAccessedAPITypeReasons : undefined;
+    if (typeof category !== "string" || !Array.isArray(reasons) || reasons.length === 0) {
+      problems.push("PrivacyInfo.xcprivacy has an accessed-API entry without its type or its reasons");
+      continue;
+    }
+    for (const reason of reasons) declared.add(`${category} ${String(reason)}`);
+  }
+  for (const { plugin, category, reason } of src.requiredReasons) {
+    if (!declared.has(`${category} ${reason}`))
+      problems.push(
+        `PrivacyInfo.xcprivacy does not declare ${category} for ${reason}, which ${plugin} needs`,
+      );
+  }
   return problems;
 }
 
@@ -293,11 +369,32 @@ function filesOf(dir: string, ext: string): Record<string, string> {
 export function readIosSources(root: string): IosSources {
   const app = join(root, "ios", "App", "App");
   const swift = filesOf(app, ".swift");
+  const privacy = join(app, "PrivacyInfo.xcprivacy");
   return {
     swift: Object.fromEntries(Object.entries(swift).map(([k, v]) => [`${k}.swift`, v])),
     storyboards: filesOf(join(app, "Base.lproj"), ".storyboard"),
     infoPlist: readFileSync(join(app, "Info.plist"), "utf8"),
+    pbxproj: readFileSync(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"), "utf8"),
+    privacyInfo: existsSync(privacy) ? readFileSync(privacy, "utf8") : undefined,
+    requiredReasons: readRequiredReasons(root),
   };
+}
+
+/**
+ * What each installed plugin with iOS code says of itself in its README: "the required dictionary
+ * key is [NSPrivacyAccessedAPICategory…] and the recommended reason is [….1]".
+ */
+export function readRequiredReasons(root: string): RequiredReason[] {
+  const found: RequiredReason[] = [];
+  for (const [plugin, info] of Object.entries(readSyncInput(root).plugins)) {
+    const readme = join(root, "node_modules", plugin, "README.md");
+    if (!info?.ios || !existsSync(readme)) continue;
+    const text = readFileSync(readme, "utf8");
+    const re =
+      /required dictionary key is \[?(NSPrivacyAccessedAPICategory\w+)[\s\S]{0,300}?recommended reason is \[?([0-9A-F]{4}\.\d+)/g;
+    for (const m of text.matchAll(re)) found.push({ plugin, category: m[1]!, reason: m[2]! });
+  }
+  return found;
 }
 
 export function readAndroidSources(root: string): AndroidSources {
