@@ -28,10 +28,8 @@ vi.mock("@capacitor/local-notifications", () => ({
   },
 }));
 
-// The notification settings' module reads the app's preferences; this phone has none stored.
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: { keys: async () => ({ keys: [] }), get: async () => ({ value: null }) },
-}));
+// The stores behind the tap routing, which these notifications never reach.
+vi.mock("../utils/SHDF", () => ({ preferenceStore: () => ({}), SHDFClass: {} }));
 
 beforeEach(() => {
   phone.channels.length = 0;
