@@ -274,6 +274,8 @@ public class ServerHttpPluginTest {
                 rejectedWith(call, "TIMEOUT");
                 check(ms >= 450 && ms < 3_000, path + " ended after " + ms + " ms, not at the 500 ms limit");
             }
+            // Less than a millisecond left when the call starts is no time at all, not an error.
+            rejectedWith(post(server.url("/silent"), "timeoutMs", 1), "TIMEOUT");
         });
         cases.put("counts the time limit from the page's ask, for 12 calls at once to a slow server", server -> {
             int limitMs = 1_500;

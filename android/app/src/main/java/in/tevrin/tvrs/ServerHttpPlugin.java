@@ -93,12 +93,19 @@ public class ServerHttpPlugin extends Plugin {
         RequestBody requestBody = RequestBody.create(body.getBytes(StandardCharsets.UTF_8), MediaType.parse(contentType));
         Request request = new Request.Builder().url(url).post(requestBody).build();
         long deadline = asked + TimeUnit.MILLISECONDS.toNanos(timeoutMs);
-        calls.execute(() -> run(call, request, deadline, maxBytes));
+        calls.execute(() -> {
+            try {
+                run(call, request, deadline, maxBytes);
+            } catch (RuntimeException e) {
+                call.reject("connection failed", "FAILED");
+            }
+        });
     }
 
     private void run(PluginCall call, Request request, long deadline, int maxBytes) {
-        long left = deadline - System.nanoTime();
-        if (left <= 0) {
+        // OkHttp counts its limits in whole milliseconds (and refuses a shorter one than 1).
+        long leftMs = TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime());
+        if (leftMs <= 0) {
             // The page's time ran out before the call could start: it is not sent at all.
             call.reject("time limit reached", "TIMEOUT");
             return;
@@ -107,7 +114,7 @@ public class ServerHttpPlugin extends Plugin {
             // One connection per request: nothing is kept for a later call.
             .connectionPool(new okhttp3.ConnectionPool(0, 1, TimeUnit.MILLISECONDS))
             // The whole call, from connecting to the last byte of the answer; no limit per step.
-            .callTimeout(left, TimeUnit.NANOSECONDS)
+            .callTimeout(leftMs, TimeUnit.MILLISECONDS)
             .connectTimeout(0, TimeUnit.MILLISECONDS)
             .readTimeout(0, TimeUnit.MILLISECONDS)
             .writeTimeout(0, TimeUnit.MILLISECONDS)
