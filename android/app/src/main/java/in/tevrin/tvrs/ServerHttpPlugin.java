@@ -45,7 +45,7 @@ public class ServerHttpPlugin extends Plugin {
     private static final int DEFAULT_TIMEOUT_MS = 30_000;
     private static final int DEFAULT_MAX_BYTES = 16 * 1024 * 1024;
 
-    /** Shared for its thread pool only; every call gets a connection of its own (see below). */
+    /** The settings every call shares; each call gets a client with a connection of its own (see below). */
     private final OkHttpClient base = new OkHttpClient.Builder()
         .cookieJar(CookieJar.NO_COOKIES)
         .cache(null)
