@@ -70,11 +70,7 @@ test.describe("fees details", () => {
           .sort(),
       )
       .toEqual(["StudentFeeData", "StudentList"]);
-    const session = (
-      await school.get<{ value: string }>(
-        "/__control/data?path=fees.10231.account.busdata.0.sessionname&resolved=1",
-      )
-    ).value;
+    const session = await school.data<string>("fees.10231.account.busdata.0.sessionname", { resolved: true });
 
     await expect(tabs(page)).toHaveText(["Regular Fees", "Bus Fees"]);
     await expect(fees(page).getByTestId("fee-total")).toHaveText("Total Fees : ₹ 48000.00");

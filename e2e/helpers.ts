@@ -78,7 +78,7 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /** No birthday for the family's first pupil, so that no birthday notice covers the screens under test. */
 export function noBirthday(school: School): Promise<unknown> {
-  return school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  return school.setData("pupils.10231.isbirthday", "0");
 }
 
 /**

@@ -39,7 +39,7 @@ async function expectMessage(page: Page, title: string, message = ""): Promise<v
 }
 
 async function issuedCode(school: School, mobile = FAMILY_MOBILE): Promise<string> {
-  return (await school.get<{ otp: string }>(`/__control/otp?mobile=${mobile}`)).otp;
+  return school.otp(mobile);
 }
 
 async function signInRequests(school: School) {

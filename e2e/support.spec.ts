@@ -22,7 +22,7 @@ async function switchTo(page: Page, school: School, tab: "Home" | "Support"): Pr
 
 /** The Support tab, with the school's contacts set first when given. */
 async function openSupport(page: Page, school: School, contacts?: Contact[]): Promise<void> {
-  if (contacts) await school.post("/__control/data", { path: "school.contacts", value: contacts });
+  if (contacts) await school.setData("school.contacts", contacts);
   await switchTo(page, school, "Support");
   await expect(top(page).getByTestId("support-tab")).toBeVisible();
 }
