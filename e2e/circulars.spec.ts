@@ -335,10 +335,7 @@ test.describe("attachments", () => {
     await openPage(page, "CircularScreen");
     // A byte every 100 ms never trips a 20 s stall watch; the whole file would take 87 s.
     await page.evaluate(() =>
-      Object.assign(
-        (globalThis as unknown as { tvrsTest: { downloadLimits: object } }).tvrsTest.downloadLimits,
-        { stallMs: 20_000, deadlineMs: 2_000 },
-      ),
+      Object.assign(globalThis.tvrsTest!.downloadLimits, { stallMs: 20_000, deadlineMs: 2_000 }),
     );
     await school.fileFault(PTM, "trickle", { delayMs: 100, times: 1 });
     await buttons(page).first().click();

@@ -11,7 +11,7 @@ const chart = (page: Page) => fees(page).getByTestId("fee-chart");
 const segments = (page: Page) => chart(page).locator("path[data-segment]");
 
 function depth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth());
+  return page.evaluate(() => globalThis.tvrsTest!.depth());
 }
 
 /**

@@ -66,9 +66,7 @@ export function allowErrors(...patterns: (string | RegExp)[]): void {
 
 /** Presses the app's back key through the test hook. */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { tvrsTest: { back(): Promise<void> } }).tvrsTest.back(),
-  );
+  await page.evaluate(() => globalThis.tvrsTest!.back());
 }
 
 export { expect };

@@ -144,7 +144,7 @@ const OPENED_CASES: OpenedCase[] = [
 
 /** How many screens the shell's navigator holds. */
 function depth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth());
+  return page.evaluate(() => globalThis.tvrsTest!.depth());
 }
 
 /** The Home tab's own loads, which every start makes whatever a message says. */
