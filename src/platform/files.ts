@@ -1,3 +1,4 @@
+import { base64Bytes } from "./base64";
 import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
 import { isNative } from "./native";
 import { TransferWatch } from "./transfer_watch";
@@ -295,11 +296,4 @@ export async function openFile(name: string): Promise<InAppDocument | null> {
   const bytes = typeof data === "string" ? base64Bytes(data) : data;
   const url = URL.createObjectURL(new Blob([bytes], { type: type.mime }));
   return { name, kind: type.kind, url, release: () => URL.revokeObjectURL(url) };
-}
-
-function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }
