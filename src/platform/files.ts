@@ -1,4 +1,5 @@
 import { base64Bytes } from "./base64";
+import { messageOf } from "./error_message";
 import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
 import { isNative } from "./native";
 import { TransferWatch } from "./transfer_watch";
@@ -119,12 +120,6 @@ async function replaceWith(temp: string, name: string): Promise<void> {
     toDirectory: Directory.Documents,
     to: name,
   });
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  if (typeof e === "object" && e && "message" in e && typeof e.message === "string") return e.message;
-  return String(e);
 }
 
 function shortBody(received: number, total: number): FileError {

@@ -26,6 +26,7 @@
 // Two server files with the same last name are told apart by the address each saved file came from
 // (saved_files.ts): the second is saved as "name (2).ext".
 
+import { messageOf } from "../platform/error_message";
 import {
   documentsDirectory,
   downloadFile,
@@ -78,10 +79,6 @@ function addressOf(item: Attachment): string | null {
     parentfolder: item.parentfolder,
     file: item.file,
   });
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** One page's attachments: its permission answer, what the documents folder holds, and the flow. */
