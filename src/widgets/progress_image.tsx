@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { fetchImage, ImageUnreadable } from "../platform/image_fetch";
 import "./progress_image.css";
+import "./spinner.css";
 
 type Shown =
   | { kind: "loading"; fraction: number | null }
