@@ -37,7 +37,7 @@ import {
   openFile,
 } from "../platform/files";
 import { requestStoragePermission, type StoragePermissionAnswer } from "../platform/storage_permission";
-import { accentRed } from "../resources/colors";
+import { DownloadIcon } from "../resources/icons";
 import { imageIcon, pdfIcon } from "../resources/my_assets";
 import { shellNavigator } from "../toolkit/navigator";
 import type { State } from "../toolkit/state";
@@ -243,14 +243,6 @@ export class PageAttachments {
     const { showFileViewer } = await import("./file_viewer");
     showFileViewer(doc);
   }
-}
-
-function DownloadIcon() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" fill={accentRed} />
-    </svg>
-  );
 }
 
 /**
