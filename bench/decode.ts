@@ -9,7 +9,8 @@
 import { CircularResponse } from "../src/model/circular_response";
 import { decode, type RecordSchema } from "../src/model/decoder";
 import { DemoAttendanceResponse } from "../src/model/demo_attendance_response";
-import { decodeBody, readReply } from "../src/repository/post_json";
+import { readReply } from "../src/repository/post_json";
+import { decodeBody } from "../src/repository/reply_text";
 
 const ITERATIONS = 40;
 const WARMUP = 8;

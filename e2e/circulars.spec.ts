@@ -19,8 +19,7 @@ async function openPage(page: Page, name: string): Promise<void> {
   await expect(top(page).getByTestId("card").or(top(page).getByTestId("empty-list")).first()).toBeVisible();
 }
 
-const setData = (school: School, path: string, value: unknown) =>
-  school.post("/__control/data", { path, value });
+const setData = (school: School, path: string, value: unknown) => school.setData(path, value);
 
 const circularLoads = async (school: School) =>
   (await school.requests()).filter((r) => r.endpoint === "GetCircularData").length;
@@ -216,7 +215,7 @@ test.describe("circulars", () => {
     app: page,
     school,
   }) => {
-    const one = (await school.get<unknown[]>("/__control/data?path=school.circulars"))[2] as object;
+    const one = (await school.data<object[]>("school.circulars"))[2];
     const many = Array.from({ length: 300 }, (_, i) => ({
       ...one,
       noticeid: String(1000 + i),
@@ -336,10 +335,7 @@ test.describe("attachments", () => {
     await openPage(page, "CircularScreen");
     // A byte every 100 ms never trips a 20 s stall watch; the whole file would take 87 s.
     await page.evaluate(() =>
-      Object.assign(
-        (globalThis as unknown as { tvrsTest: { downloadLimits: object } }).tvrsTest.downloadLimits,
-        { stallMs: 20_000, deadlineMs: 2_000 },
-      ),
+      Object.assign(globalThis.tvrsTest!.downloadLimits, { stallMs: 20_000, deadlineMs: 2_000 }),
     );
     await school.fileFault(PTM, "trickle", { delayMs: 100, times: 1 });
     await buttons(page).first().click();

@@ -10,7 +10,7 @@ const PUPIL = "10231";
  */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
-    void (globalThis as unknown as { tvrsTest: { back(): Promise<void> } }).tvrsTest.back();
+    void globalThis.tvrsTest!.back();
   });
 }
 

@@ -136,10 +136,7 @@ test.describe("events", () => {
       await openEvents(page, school);
       await tab(page, "VIDEO GALLERY").click();
       await expect(tiles(page)).toHaveCount(4);
-      await school.post("/__control/data", {
-        path: "school.videos.0.headertext",
-        value: "Annual Day: the full show",
-      });
+      await school.setData("school.videos.0.headertext", "Annual Day: the full show");
       const before = (await school.requests()).length;
 
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -171,11 +168,8 @@ test.describe("events", () => {
         return null;
       };
     });
-    await school.post("/__control/data", {
-      path: "school.videos.1.linkurl",
-      value: "intent://watch/x#Intent;end",
-    });
-    await school.post("/__control/data", { path: "school.videos.2.linkurl", value: "" });
+    await school.setData("school.videos.1.linkurl", "intent://watch/x#Intent;end");
+    await school.setData("school.videos.2.linkurl", "");
     await openEvents(page, school);
     await tab(page, "VIDEO GALLERY").click();
     await expect(tiles(page)).toHaveCount(4);
@@ -205,12 +199,9 @@ test.describe("events", () => {
 test.describe("activity photos", () => {
   /** Points the first activity's album address at `value` (null: no such key). */
   async function albumAddress(school: School, value: string | null) {
-    await school.post(
-      "/__control/data",
-      value === null
-        ? { path: "school.activities.0.googlephotourl", delete: true }
-        : { path: "school.activities.0.googlephotourl", value },
-    );
+    await (value === null
+      ? school.deleteData("school.activities.0.googlephotourl")
+      : school.setData("school.activities.0.googlephotourl", value));
   }
 
   for (const [name, value] of [
@@ -277,10 +268,10 @@ test.describe("activity photos", () => {
     school,
   }) => {
     allowErrors(/404|Failed to load resource/);
-    await school.post("/__control/data", { path: "school.activityimages.12.1.filename", value: "" });
+    await school.setData("school.activityimages.12.1.filename", "");
     const longName =
       "Sports Meet and the inter-house athletics championship finals with the prize distribution";
-    await school.post("/__control/data", { path: "school.activities.1.activity", value: longName });
+    await school.setData("school.activities.1.activity", longName);
     await openEvents(page, school);
     await cards(page).nth(1).click();
     // A name longer than two lines keeps two and fades out over the second.
@@ -352,16 +343,13 @@ test.describe("activity photos", () => {
     const photos = ["annual-1.jpg", "annual-2.jpg", "annual-3.png", "annual-4.jpg", "annual-5.jpg"];
     for (const [i, name] of ["extra-6.jpg", "extra-7.jpg"].entries()) {
       photos.push(name);
-      await school.post("/__control/data", {
-        path: `school.activityimages.11.${5 + i}`,
-        value: {
-          basehost: "{{host}}",
-          hostfolder: "tvrs",
-          parentfolder: "events",
-          eventdrowid: `110${6 + i}`,
-          actfolder: "annual-day",
-          filename: name,
-        },
+      await school.setData(`school.activityimages.11.${5 + i}`, {
+        basehost: "{{host}}",
+        hostfolder: "tvrs",
+        parentfolder: "events",
+        eventdrowid: `110${6 + i}`,
+        actfolder: "annual-day",
+        filename: name,
       });
     }
     for (const name of photos) await school.fileFault(`/tvrs/events/annual-day/${name}`, "hang");

@@ -21,7 +21,7 @@ interface Received {
 }
 
 const sha256 = (b: Buffer) => createHash("sha256").update(b).digest("hex");
-const received = (school: School) => school.get<Received[]>("/__control/feedback");
+const received = (school: School) => school.feedback<Received>();
 async function sent(school: School) {
   return (await school.requests()).filter((r) => r.endpoint === "ReportUs").map((r) => r.body);
 }

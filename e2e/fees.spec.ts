@@ -11,7 +11,7 @@ const chart = (page: Page) => fees(page).getByTestId("fee-chart");
 const segments = (page: Page) => chart(page).locator("path[data-segment]");
 
 function depth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth());
+  return page.evaluate(() => globalThis.tvrsTest!.depth());
 }
 
 /**
@@ -70,11 +70,7 @@ test.describe("fees details", () => {
           .sort(),
       )
       .toEqual(["StudentFeeData", "StudentList"]);
-    const session = (
-      await school.get<{ value: string }>(
-        "/__control/data?path=fees.10231.account.busdata.0.sessionname&resolved=1",
-      )
-    ).value;
+    const session = await school.data<string>("fees.10231.account.busdata.0.sessionname", { resolved: true });
 
     await expect(tabs(page)).toHaveText(["Regular Fees", "Bus Fees"]);
     await expect(fees(page).getByTestId("fee-total")).toHaveText("Total Fees : ₹ 48000.00");

@@ -1,90 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { School } from "../server/control_client";
 
-export type FileFault =
-  | "404"
-  | "500"
-  | "drop"
-  | "delay"
-  | "hang"
-  | "slow"
-  | "html"
-  | "deny-frame"
-  | "trickle"
-  | "status206"
-  | "status204"
-  | "huge"
-  | "endless"
-  | "none";
-
-/** Talks to the stand-in server's control endpoints. */
-export class School {
-  constructor(readonly url: string) {}
-
-  async post(path: string, body: unknown = {}): Promise<unknown> {
-    const res = await fetch(new URL(path, this.url), {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    const text = await res.text();
-    return text ? JSON.parse(text) : undefined;
-  }
-
-  async get<T = unknown>(path: string): Promise<T> {
-    const res = await fetch(new URL(path, this.url));
-    if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    return (await res.json()) as T;
-  }
-
-  reset() {
-    return this.post("/__control/reset");
-  }
-
-  fault(endpoint: string, fault: string, extra: Record<string, unknown> = {}) {
-    return this.post("/__control/fault", { endpoint, fault, ...extra });
-  }
-
-  requests(): Promise<{ endpoint: string; body: Record<string, unknown>; contentType: string }[]> {
-    return this.get("/__control/requests");
-  }
-
-  /**
-   * Pins the server's today ("yyyy-MM-dd"; null: the real today) for its date markers, attendance and
-   * worksheet calendar. Pin the page clock with it: `pinToday` in helpers.ts does both.
-   */
-  today(day: string | null) {
-    return this.post("/__control/today", { today: day });
-  }
-
-  /**
-   * Answers `endpoint` with `body` (a JSON value, or a raw text sent as it is; markers filled in) for
-   * requests that pass its usual checks: `times` requests, or until `clearReply` or reset.
-   */
-  reply(endpoint: string, body: unknown, times?: number) {
-    return this.post("/__control/reply", { endpoint, body, ...(times === undefined ? {} : { times }) });
-  }
-
-  clearReply(endpoint: string) {
-    return this.post("/__control/reply", { endpoint, clear: true });
-  }
-
-  /** Every GET of a file or page since the reset, in order, with its raw path and query. */
-  gets(): Promise<{ path: string; query: string; url: string }[]> {
-    return this.get("/__control/gets");
-  }
-
-  /**
-   * Faults the file or page at a raw path (no query): "404", "500", "drop" (half the body), "delay",
-   * "hang", "slow" (the body spread over `delayMs`), "html" (an HTML body under the file's type),
-   * "deny-frame" (X-Frame-Options: DENY), "trickle" (one byte per `delayMs`), "status206" (the first
-   * 20 bytes), "status204" (no body), "huge" (1 GiB announced and sent), "endless" (no length, no
-   * end), or "none" to clear. Extra: `delayMs`, `times`.
-   */
-  fileFault(path: string, fault: FileFault, extra: { delayMs?: number; times?: number } = {}) {
-    return this.post("/__control/filefault", { path, fault, ...extra });
-  }
-}
+export { School };
 
 export interface AppFixtures {
   school: School;
@@ -149,9 +66,7 @@ export function allowErrors(...patterns: (string | RegExp)[]): void {
 
 /** Presses the app's back key through the test hook. */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { tvrsTest: { back(): Promise<void> } }).tvrsTest.back(),
-  );
+  await page.evaluate(() => globalThis.tvrsTest!.back());
 }
 
 export { expect };

@@ -4,24 +4,15 @@ import { expect, type School } from "./fixtures";
 /** The seeded family's mobile number on the stand-in server. */
 export const FAMILY_MOBILE = "9876543210";
 
-interface TestHooks {
-  back(): Promise<void>;
-  prefs: {
-    read(key: string): Promise<string | boolean | null>;
-    save(key: string, value: string | boolean | null): Promise<void>;
-    flushed(): Promise<void>;
-  };
-}
-
 /** Reads a preference (a text or a boolean) through the app's own store. */
 export function readPref(page: Page, key: string): Promise<string | boolean | null> {
-  return page.evaluate((k) => (globalThis as unknown as { tvrsTest: TestHooks }).tvrsTest.prefs.read(k), key);
+  return page.evaluate((k) => globalThis.tvrsTest!.prefs.read(k), key);
 }
 
 /** Saves preferences through the app's own store and waits until they are on disk. */
 export async function savePrefs(page: Page, values: Record<string, string | boolean | null>): Promise<void> {
   await page.evaluate(async (v) => {
-    const hooks = (globalThis as unknown as { tvrsTest: TestHooks }).tvrsTest;
+    const hooks = globalThis.tvrsTest!;
     for (const [k, val] of Object.entries(v)) await hooks.prefs.save(k, val);
     await hooks.prefs.flushed();
   }, values);
@@ -78,7 +69,7 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /** No birthday for the family's first pupil, so that no birthday notice covers the screens under test. */
 export function noBirthday(school: School): Promise<unknown> {
-  return school.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  return school.setData("pupils.10231.isbirthday", "0");
 }
 
 /**
@@ -142,26 +133,18 @@ async function startOnHome<T>(page: Page, school: School, start: () => Promise<T
   return started;
 }
 
-interface ScreenHooks {
-  open(name: string, args?: string[]): void;
-  depth(): number;
-}
-
 /** Pushes a screen by name, with its text arguments, through the test build's hook. */
 export async function openScreen(page: Page, name: string, args: string[] = []): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
-  );
-  await page.evaluate(
-    ([n, a]) =>
-      (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.open(n as string, a as string[]),
-    [name, args] as const,
-  );
+  await page.waitForFunction(() => typeof globalThis.tvrsTest?.open === "function");
+  await page.evaluate(([n, a]) => globalThis.tvrsTest!.open(n as string, a as string[]), [
+    name,
+    args,
+  ] as const);
 }
 
 /** How many screens the navigation stack holds. */
 export function screenDepth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: ScreenHooks }).tvrsTest.depth());
+  return page.evaluate(() => globalThis.tvrsTest!.depth());
 }
 
 /** The screen on top of the stack. */

@@ -20,7 +20,7 @@ function todayText(): string {
 }
 
 function setData(school: School, path: string, value: unknown) {
-  return school.post("/__control/data", { path, value });
+  return school.setData(path, value);
 }
 
 /**
@@ -232,7 +232,7 @@ test("a long pupil list scrolls by finger both ways, and the sheet still closes 
   school,
 }) => {
   const ids = Array.from({ length: 30 }, (_, i) => String(20000 + i));
-  const { value: pupil } = await school.get<{ value: object }>("/__control/data?path=pupils.10232");
+  const pupil = await school.data<object>("pupils.10232");
   for (const [i, id] of ids.entries()) {
     await setData(school, `pupils.${id}`, { ...pupil, isbirthday: "0", studentname: `Pupil ${i + 1}` });
   }
@@ -309,9 +309,7 @@ test("a pupil no longer in the family: the promotion notice, then the first pupi
   await setData(school, "families.0.pupils", ["10232", "10233"]);
   await setData(school, "families.0.unlisted", ["10231"]);
   await setData(school, "pupils.10231.admsession", "{{nextsession}}");
-  const { value: session } = await school.get<{ value: string }>(
-    "/__control/data?path=pupils.10231.admsession&resolved=1",
-  );
+  const session = await school.data<string>("pupils.10231.admsession", { resolved: true });
   await seedSession(page, school);
   // Once the first start has selected its pupil, the parent is said to have chosen 10231 before.
   await expect(home(page).getByRole("button", { name: "Diya Sharma" })).toBeVisible();
@@ -344,7 +342,7 @@ test("the update question for a newer published version only", async ({ app: pag
   allowErrors("status of 429");
   // The store's page is outside the stand-in server.
   await page.context().route("https://play.google.com/**", (r) => r.fulfill({ status: 200, body: "store" }));
-  await school.post("/__control/config", { force_update_current_version: "9.0.0" });
+  await school.config({ force_update_current_version: "9.0.0" });
   await signInOnHome(page, school);
 
   const update = dialog(page, "New Update Available");
@@ -361,7 +359,7 @@ test("the update question for a newer published version only", async ({ app: pag
   await expect(update).toHaveCount(0);
 
   // A throttled fetch judges by the version activated last (9.0.0): the question comes again.
-  await school.post("/__control/config", { throttled: true });
+  await school.config({ throttled: true });
   await reopenHome(page, school);
   await expect(update).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(1);
@@ -369,7 +367,7 @@ test("the update question for a newer published version only", async ({ app: pag
   await expect(update).toHaveCount(0);
 
   // The published version equal to the build's (package.json's 1.0.0): nothing.
-  await school.post("/__control/config", { throttled: false, force_update_current_version: "1.0.0" });
+  await school.config({ throttled: false, force_update_current_version: "1.0.0" });
   const fetched = page.waitForResponse((r) => r.url().endsWith("/__config") && r.status() === 200);
   // The check starts with the tab, before its loads: once they have ended, it is over.
   await reopenHome(page, school);
@@ -378,7 +376,7 @@ test("the update question for a newer published version only", async ({ app: pag
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   // A fresh start whose fetch is throttled, with nothing activated yet: nothing either.
-  await school.post("/__control/config", { throttled: true, force_update_current_version: "9.0.0" });
+  await school.config({ throttled: true, force_update_current_version: "9.0.0" });
   const contacts = (await endpoints(school, "gethelptextdetails")).length;
   const throttled = page.waitForResponse((r) => r.url().endsWith("/__config") && r.status() === 429);
   await page.reload();

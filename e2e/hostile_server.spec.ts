@@ -2,8 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { allowErrors, expect, type School, test } from "./fixtures";
 import { openScreen, signInOnHome, topScreen as top } from "./helpers";
 
-const setData = (school: School, path: string, value: unknown) =>
-  school.post("/__control/data", { path, value });
+const setData = (school: School, path: string, value: unknown) => school.setData(path, value);
 
 const many = <T>(n: number, row: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => row(i));
 

@@ -107,7 +107,7 @@ test("exams: the tabs leave the placeholder as it is; two failing loads give two
       "both refused; the pupil has no fee account",
       async () => {
         await school.fault("StudentList", "success0", { times: 1 });
-        await school.post("/__control/data", { path: "fees.10231", delete: true });
+        await school.deleteData("fees.10231");
       },
       ["Error", "Error"],
     ],

@@ -35,7 +35,7 @@ test("the first teacher until a tile is tapped; a tap shows that teacher, empty 
 }) => {
   await signInOnHome(page, school);
   // The third teacher has no "About" text at all and an empty "Achievement".
-  await school.post("/__control/data", { path: "school.teachers.T3.aboutteacher", delete: true });
+  await school.deleteData("school.teachers.T3.aboutteacher");
   await openTeachers(page, school);
   const request = (await school.requests()).at(-1)!;
   expect(Object.keys(request.body)).toEqual(["tokan", "admid"]);
@@ -83,7 +83,7 @@ test("no teachers, a refused load or no reply: a blank box, no tiles, no message
   allowErrors("Failed to load resource");
   await signInOnHome(page, school);
   const cases: [string, () => Promise<unknown>][] = [
-    ["an empty list", () => school.post("/__control/data", { path: "classes.teachers.10231", value: [] })],
+    ["an empty list", () => school.setData("classes.teachers.10231", [])],
     ["success 0", () => school.fault("getmyteacherlist", "success0")],
     ["no reply (status 500)", () => school.fault("getmyteacherlist", "status500")],
   ];

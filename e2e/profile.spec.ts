@@ -24,12 +24,12 @@ async function signIn(page: Page, school: School): Promise<string> {
 }
 
 function setData(school: School, path: string, value: string) {
-  return school.post("/__control/data", { path, value });
+  return school.setData(path, value);
 }
 
 /** A seeded value as the server sends it (markers filled in). */
 async function served(school: School, path: string): Promise<string> {
-  return (await school.get<{ value: string }>(`/__control/data?path=${path}&resolved=1`)).value;
+  return school.data<string>(path, { resolved: true });
 }
 
 /** The title and the value of every detail row on the shown screen. */
@@ -166,13 +166,8 @@ test("logout: 'No' keeps everything; 'yes' clears the store and leaves only an e
   // Push delivery to the phone has ended: the app no longer listens to the push stream (the server
   // may take a moment to see the stream closed), and a message opens nothing.
   const before = (await school.requests()).length;
-  const delivered = async () =>
-    (
-      (await school.post("/__control/push", {
-        kind: "opened",
-        data: { title: "New circular", body: "Sports day", action_click: "ci", admid: PUPIL },
-      })) as { delivered: number }
-    ).delivered;
+  const delivered = () =>
+    school.push("opened", { title: "New circular", body: "Sports day", action_click: "ci", admid: PUPIL });
   await expect.poll(delivered, "the app still listens to the push stream").toBe(0);
   await page.waitForTimeout(500);
   expect((await school.requests()).slice(before)).toEqual([]);

@@ -24,8 +24,8 @@ function endpoints(requests: { endpoint: string }[]): string[] {
 }
 
 async function send(school: School, kind: "foreground" | "opened" | "launch", data: Data): Promise<void> {
-  const reply = (await school.post("/__control/push", { kind, data })) as { delivered: number };
-  if (kind !== "launch") expect(reply.delivered, "the app listens to the push stream").toBeGreaterThan(0);
+  const delivered = await school.push(kind, data);
+  if (kind !== "launch") expect(delivered, "the app listens to the push stream").toBeGreaterThan(0);
 }
 
 /** The requests the server has received since `from` (an index into the request log). */
@@ -144,7 +144,7 @@ const OPENED_CASES: OpenedCase[] = [
 
 /** How many screens the shell's navigator holds. */
 function depth(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth());
+  return page.evaluate(() => globalThis.tvrsTest!.depth());
 }
 
 /** The Home tab's own loads, which every start makes whatever a message says. */
@@ -252,8 +252,7 @@ test("after logout no message opens anything", async ({ app, school }) => {
     .getByRole("button", { name: /Circular/ })
     .click();
   // Logout ended push delivery: the stream is closed (the server may take a moment to see it).
-  const delivered = async (kind: string, data: Data) =>
-    ((await school.post("/__control/push", { kind, data })) as { delivered: number }).delivered;
+  const delivered = async (kind: string, data: Data) => school.push(kind, data);
   await expect
     .poll(() =>
       delivered("foreground", { title: "Later", body: "Later news", action_click: "sn", admid: "10233" }),

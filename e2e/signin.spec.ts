@@ -39,7 +39,7 @@ async function expectMessage(page: Page, title: string, message = ""): Promise<v
 }
 
 async function issuedCode(school: School, mobile = FAMILY_MOBILE): Promise<string> {
-  return (await school.get<{ otp: string }>(`/__control/otp?mobile=${mobile}`)).otp;
+  return school.otp(mobile);
 }
 
 async function signInRequests(school: School) {
@@ -57,17 +57,13 @@ async function sendNumber(page: Page, school: School): Promise<string> {
 /** A four-digit code that is not `code`. */
 const otherCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, "0");
 
-interface Hooks {
-  tvrsTest: { prefs: { flushed(): Promise<void> } };
-}
-
 /**
  * The boolean "session" as the browser's store holds it once every write has landed (`readPref`
  * reads texts only, and a boolean reads as null there).
  */
 function storedSession(page: Page): Promise<boolean | null> {
   return page.evaluate(async () => {
-    await (globalThis as unknown as Hooks).tvrsTest.prefs.flushed();
+    await globalThis.tvrsTest!.prefs.flushed();
     const raw = localStorage.getItem("tvrs.session");
     return raw === null ? null : (JSON.parse(raw) as boolean);
   });

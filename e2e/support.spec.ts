@@ -22,7 +22,7 @@ async function switchTo(page: Page, school: School, tab: "Home" | "Support"): Pr
 
 /** The Support tab, with the school's contacts set first when given. */
 async function openSupport(page: Page, school: School, contacts?: Contact[]): Promise<void> {
-  if (contacts) await school.post("/__control/data", { path: "school.contacts", value: contacts });
+  if (contacts) await school.setData("school.contacts", contacts);
   await switchTo(page, school, "Support");
   await expect(top(page).getByTestId("support-tab")).toBeVisible();
 }
@@ -128,9 +128,7 @@ test("Support: an empty list shows its notice; MESSAGE under 'Report Us' opens t
   await card(page, "Report Us").getByRole("button", { name: "MESSAGE" }).dblclick();
   await expect(top(page).getByTestId("feedback-message")).toBeVisible();
   await expect(top(page)).toHaveClass(/tk-route-fade/);
-  expect(
-    await page.evaluate(() => (globalThis as unknown as { tvrsTest: { depth(): number } }).tvrsTest.depth()),
-  ).toBe(2);
+  expect(await page.evaluate(() => globalThis.tvrsTest!.depth())).toBe(2);
   await back(page);
   await expect(top(page).getByTestId("support-tab")).toBeVisible();
   await expect(card(page, "Call").getByText("Contact number is not available")).toBeVisible();

@@ -145,7 +145,7 @@ test("a blank day has no notice; a time table without rows shows the red notice 
   await expect(dayPage(page, "Sat").getByTestId("empty-list")).toHaveCount(0);
   await back(page);
 
-  await school.post("/__control/data", { path: "classes.timetables.10233", delete: true });
+  await school.deleteData("classes.timetables.10233");
   await openScreen(page, "TimeTableScreen");
   await expect(page.getByRole("status")).toHaveCount(0);
   await expect

@@ -4,6 +4,7 @@ import { applyAppStylesheet } from "./platform/app_stylesheet";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
 import { notificationScreens } from "./screens/notification_screens";
+import type { AppTestHooks, TvrsTestHooks } from "./screens/test_hooks";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
 import { runEffectsInNextTask } from "./toolkit/effect_timing";
@@ -28,7 +29,7 @@ export async function main(): Promise<void> {
   // The constant itself, not an imported copy: the bundler then drops the whole block, and the
   // screens' hooks with it, from a build that does not ask for them.
   if (__TEST_HOOKS__) {
-    (globalThis as unknown as { tvrsTest: object }).tvrsTest = {
+    const hooks: AppTestHooks = {
       back: () => handleBack(),
       prefs: {
         read: async (key: string) =>
@@ -40,6 +41,8 @@ export async function main(): Promise<void> {
         flushed: () => preferenceStore().flushed(),
       },
     };
+    // The screen half joins once its module has loaded (tests wait for `open` before they use it).
+    globalThis.tvrsTest = hooks as TvrsTestHooks;
     void import("./screens/test_hooks").then((m) => m.installScreenHooks());
   }
   runEffectsInNextTask();

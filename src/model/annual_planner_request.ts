@@ -1,23 +1,4 @@
+import { requestModel } from "./request_model";
+
 /** Body of "getmyannualplanner": every key is written, in this order; an unset value is written as null. */
-export class AnnualPlannerRequest {
-  tokan: string | null | undefined;
-  admid: string | null | undefined;
-  monthno: string | null | undefined;
-  yearno: string | null | undefined;
-
-  constructor(init: Partial<Pick<AnnualPlannerRequest, "tokan" | "admid" | "monthno" | "yearno">> = {}) {
-    this.tokan = init.tokan;
-    this.admid = init.admid;
-    this.monthno = init.monthno;
-    this.yearno = init.yearno;
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      tokan: this.tokan ?? null,
-      admid: this.admid ?? null,
-      monthno: this.monthno ?? null,
-      yearno: this.yearno ?? null,
-    };
-  }
-}
+export class AnnualPlannerRequest extends requestModel(["tokan", "admid", "monthno", "yearno"]) {}

@@ -1,17 +1,4 @@
+import { requestModel } from "./request_model";
+
 /** Body of "getfeestructure": every key is written, in this order; an unset value is written as null. */
-export class FeeDetailRequest {
-  admid: string | null | undefined;
-  tokan: string | null | undefined;
-
-  constructor(init: Partial<Pick<FeeDetailRequest, "admid" | "tokan">> = {}) {
-    this.admid = init.admid;
-    this.tokan = init.tokan;
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      admid: this.admid ?? null,
-      tokan: this.tokan ?? null,
-    };
-  }
-}
+export class FeeDetailRequest extends requestModel(["admid", "tokan"]) {}

@@ -188,7 +188,26 @@ describe("request toJson", () => {
     it("takes the same values from its constructor", () => {
       const fields = Object.fromEntries(Object.entries(build()).filter(([, v]) => v !== undefined));
       const Ctor = constructors[name] as unknown as new (init: object) => Request;
-      expect(JSON.stringify(new Ctor(fields).toJson())).toBe(body);
+      const request = new Ctor(fields);
+      expect(request).toBeInstanceOf(Ctor);
+      expect(Ctor.name).toBe(name);
+      expect(JSON.stringify(request.toJson())).toBe(body);
+    });
+
+    it("writes each key from its own field only, and only the keys of its body", () => {
+      const Ctor = constructors[name] as unknown as new (init: object) => Request;
+      // A key it does not know is not taken; one field given leaves the others null.
+      for (const key of keys) {
+        const body = new Ctor({ [key]: "x", stray: "y" }).toJson();
+        expect(Object.keys(body)).toEqual(keys);
+        expect(Object.entries(body).filter(([, v]) => v !== null)).toEqual([[key, "x"]]);
+      }
+      // A field changed after the request was made is what is written; an earlier body is not changed.
+      const request = build();
+      const before = request.toJson();
+      Object.assign(request, { [keys[0]!]: "changed" });
+      expect(request.toJson()[keys[0]!]).toBe("changed");
+      expect(JSON.stringify(before)).toBe(body);
     });
   });
 

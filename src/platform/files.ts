@@ -1,3 +1,5 @@
+import { base64Bytes } from "./base64";
+import { messageOf } from "./error_message";
 import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
 import { isNative } from "./native";
 import { TransferWatch } from "./transfer_watch";
@@ -118,12 +120,6 @@ async function replaceWith(temp: string, name: string): Promise<void> {
     toDirectory: Directory.Documents,
     to: name,
   });
-}
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  if (typeof e === "object" && e && "message" in e && typeof e.message === "string") return e.message;
-  return String(e);
 }
 
 function shortBody(received: number, total: number): FileError {
@@ -295,11 +291,4 @@ export async function openFile(name: string): Promise<InAppDocument | null> {
   const bytes = typeof data === "string" ? base64Bytes(data) : data;
   const url = URL.createObjectURL(new Blob([bytes], { type: type.mime }));
   return { name, kind: type.kind, url, release: () => URL.revokeObjectURL(url) };
-}
-
-function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }

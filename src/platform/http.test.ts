@@ -9,7 +9,7 @@ import {
   setFetch,
   TIME_LIMIT_MS,
 } from "../repository/post_json";
-import { base64Bytes, type NativeAnswer, type NativePost, type NativePostOptions, nativeFetch } from "./http";
+import { type NativeAnswer, type NativePost, type NativePostOptions, nativeFetch } from "./http";
 
 const Reply = record({ success: text, name: text });
 const limits = { timeLimitMs: TIME_LIMIT_MS, maxReplyBytes: MAX_REPLY_BYTES };
@@ -146,13 +146,5 @@ describe("server calls through the native plugin", () => {
     await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS);
     late({ status: 200, contentType: "application/json", data: b64('{"success":"1"}') });
     expect(await result).toBeUndefined();
-  });
-});
-
-describe("base64Bytes", () => {
-  it("gives back every byte value", () => {
-    const all = Array.from({ length: 256 }, (_, i) => i);
-    expect(Array.from(base64Bytes(b64(all)))).toEqual(all);
-    expect(base64Bytes("")).toEqual(new Uint8Array(0));
   });
 });

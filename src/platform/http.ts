@@ -10,6 +10,7 @@
 // it reads no body of a status other than 200, and stops reading one that passes the size limit.
 
 import { registerPlugin } from "@capacitor/core";
+import { base64Bytes } from "./base64";
 import { isNative } from "./native";
 
 /** What the repository asks of an HTTP client: `fetch`'s shape. */
@@ -41,16 +42,6 @@ export interface ServerCallLimits {
 
 interface ServerHttpPlugin {
   post(options: NativePostOptions): Promise<NativeAnswer>;
-}
-
-/** Base64 to bytes: the platform's own decoder where there is one. */
-export function base64Bytes(data: string): Uint8Array {
-  const fromBase64 = (Uint8Array as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
-  if (fromBase64) return fromBase64(data);
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function contentTypeOf(init: RequestInit): string {

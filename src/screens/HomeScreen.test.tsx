@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CallHelpResponse } from "../model/call_help_response";
+import { CallHelpResponse } from "../model/call_help_response";
 import type { CallHelpoRequest } from "../model/call_helpo_request";
 import type { DashboardMenuRequest } from "../model/dashboard_menu_request";
-import type { DashboardMenuResponse, Menulist, Studentdata } from "../model/dashboard_menu_response";
+import { DashboardMenuResponse, Menulist } from "../model/dashboard_menu_response";
 import type { StudentListRequest } from "../model/student_list_request";
-import type { Stud, StudentListResponse } from "../model/student_list_response";
+import { Stud, type StudentListResponse } from "../model/student_list_response";
 import { freshPreferences } from "../testing/prefs";
 import { callsEnded } from "../testing/render";
+import { type Fields, goodReply, pupilList, row } from "../testing/replies";
 import { type DialogHandle, rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
@@ -32,8 +33,8 @@ vi.mock("../utils/LocalNotificationConfig", () => ({
   },
 }));
 
-const pupil = (admid: string, studentname: string, extra: Partial<Stud> = {}): Stud =>
-  ({
+const pupil = (admid: string, studentname: string, extra: Fields<Stud> = {}): Stud =>
+  row(Stud, {
     admid,
     studentname,
     basehost: "files.school.in",
@@ -42,25 +43,25 @@ const pupil = (admid: string, studentname: string, extra: Partial<Stud> = {}): S
     studentphoto: `${admid}.jpg`,
     isbirthday: "0",
     ...extra,
-  }) as Stud;
+  });
 
 const AARAV = pupil("10231", "Aarav Sharma");
 const DIYA = pupil("10232", "Diya Sharma", { studentphoto: "" });
 
-const menuReply = (admid: string): Partial<DashboardMenuResponse> => ({
-  success: "1",
-  menulist: [{ modulename: "Circular", mcode: "CR" } as Menulist],
-  studentdata: [
-    {
-      studentname: admid === "10232" ? "Diya Sharma" : "Aarav Sharma",
-      admsession: "2025-2026",
-      basehost: "files.school.in",
-      hostfolder: "tvrs",
-      parentfolder: "studentphotos",
-      studentphoto: "",
-    } as Studentdata,
-  ],
-});
+const menuReply = (admid: string) =>
+  goodReply(DashboardMenuResponse, {
+    menulist: [{ modulename: "Circular", mcode: "CR" }],
+    studentdata: [
+      {
+        studentname: admid === "10232" ? "Diya Sharma" : "Aarav Sharma",
+        admsession: "2025-2026",
+        basehost: "files.school.in",
+        hostfolder: "tvrs",
+        parentfolder: "studentphotos",
+        studentphoto: "",
+      },
+    ],
+  });
 
 const titles = () => rootDialogs.dialogs.map((d) => d.options.label);
 const pref = (key: string) => SHDFClass.readSharedPrefString(key);
@@ -99,9 +100,9 @@ beforeEach(async () => {
   globals.progressDialog = false;
   freshPreferences();
   await prefs({ token: "T1", mobileno: "9876543210", admin: "10231", dashStudentData: "0" });
-  repo.StudentRequest.mockReset().mockResolvedValue({ success: "1", stud: [AARAV, DIYA] });
+  repo.StudentRequest.mockReset().mockResolvedValue(pupilList(AARAV, DIYA));
   repo.dashboarMenu.mockReset().mockImplementation(async (r) => menuReply(r.admid ?? ""));
-  repo.callData.mockReset().mockResolvedValue({ success: "1", contactdetails: [] });
+  repo.callData.mockReset().mockResolvedValue(goodReply(CallHelpResponse, { contactdetails: [] }));
   launcher.launchUrl.mockClear();
   for (const load of loads) load.mockClear();
 });
@@ -203,7 +204,7 @@ describe("start loads", () => {
   });
 
   it("a first pupil without a photo keeps the stored profile image", async () => {
-    repo.StudentRequest.mockResolvedValue({ success: "1", stud: [DIYA, AARAV] });
+    repo.StudentRequest.mockResolvedValue(pupilList(DIYA, AARAV));
     await prefs({ dashStudentData: null, admin: "", profileimage: "old" });
     await settled();
     expect(await pref("profileimage")).toBe("old");
@@ -236,7 +237,7 @@ describe("start loads", () => {
     // Every pupil-list request, however many the tab has sent, is answered only after it has gone.
     let answer: () => void = () => {};
     const gone = new Promise<void>((r) => (answer = r));
-    repo.StudentRequest.mockImplementation(() => gone.then(() => ({ success: "1", stud: [AARAV] })));
+    repo.StudentRequest.mockImplementation(() => gone.then(() => pupilList(AARAV)));
     await prefs({ dashStudentData: null, admin: "" });
     const s = openTab();
     await vi.waitFor(() => expect(repo.StudentRequest).toHaveBeenCalled());
@@ -262,7 +263,7 @@ describe("promotion", () => {
 
   it("a list that never holds the selected pupil resets once, not forever", async () => {
     // The pupil list answers pupils without admission ids: nothing can ever match.
-    repo.StudentRequest.mockResolvedValue({ success: "1", stud: [{ studentname: "Nobody" } as Stud] });
+    repo.StudentRequest.mockResolvedValue(pupilList({ studentname: "Nobody" }));
     await prefs({ admin: "10999" });
     await settled(2);
     await loadsEnded();
@@ -272,7 +273,7 @@ describe("promotion", () => {
 });
 
 describe("birthday notice", () => {
-  const birthday = { success: "1", stud: [AARAV, pupil("10233", "Kabir Sharma", { isbirthday: "1" })] };
+  const birthday = pupilList(AARAV, pupil("10233", "Kabir Sharma", { isbirthday: "1" }));
 
   it.each<[string, string | null, string, boolean]>([
     ["never offered", null, "1", true],
@@ -280,10 +281,9 @@ describe("birthday notice", () => {
     ["offered today already", "9-11-2025", "1", false],
     ["no birthday ('01' is none)", null, "01", false],
   ])("%s", async (_name, currentdate, flag, shown) => {
-    repo.StudentRequest.mockResolvedValue({
-      success: "1",
-      stud: [AARAV, pupil("10233", "Kabir Sharma", { isbirthday: flag })],
-    });
+    repo.StudentRequest.mockResolvedValue(
+      pupilList(AARAV, pupil("10233", "Kabir Sharma", { isbirthday: flag })),
+    );
     await prefs({ currentdate });
     await settled();
     expect(titles().includes("Happy Birthday")).toBe(shown);
@@ -310,17 +310,18 @@ describe("birthday notice", () => {
 
 describe("contacts and the chat tile", () => {
   const contact = (mastervalue: string, whatsapp: string) => ({ mastervalue, dial: "1", whatsapp });
-  const chatTile = { modulename: "SMS", mcode: "SM" } as Menulist;
+  const chatTile = row(Menulist, { modulename: "SMS", mcode: "SM" });
 
   it("the last contact marked for WhatsApp wins; the tile opens its chat by digits", async () => {
-    repo.callData.mockResolvedValue({
-      success: "1",
-      contactdetails: [
-        contact("+91 11111 11111", "1"),
-        contact("022-1", "0"),
-        contact("+91 098200 12345", "1"),
-      ],
-    });
+    repo.callData.mockResolvedValue(
+      goodReply(CallHelpResponse, {
+        contactdetails: [
+          contact("+91 11111 11111", "1"),
+          contact("022-1", "0"),
+          contact("+91 098200 12345", "1"),
+        ],
+      }),
+    );
     const s = await settled();
     expect(s.whatsappNo).toBe("+91 098200 12345");
     s.onMenuTap(chatTile);
@@ -330,7 +331,7 @@ describe("contacts and the chat tile", () => {
   });
 
   it("no WhatsApp number: the Alert, and nothing launched", async () => {
-    repo.callData.mockResolvedValue({ success: "1", contactdetails: [contact("022-1", "0")] });
+    repo.callData.mockResolvedValue(goodReply(CallHelpResponse, { contactdetails: [contact("022-1", "0")] }));
     const s = await settled();
     s.onMenuTap(chatTile);
     expect(titles()).toEqual(["Alert"]);
@@ -339,7 +340,7 @@ describe("contacts and the chat tile", () => {
 
   it("an unknown code does nothing", async () => {
     const s = await settled();
-    s.onMenuTap({ modulename: "Library", mcode: "LB" } as Menulist);
+    s.onMenuTap(row(Menulist, { modulename: "Library", mcode: "LB" }));
     expect(shellNavigator.routes).toHaveLength(1);
     expect(titles()).toEqual([]);
   });
@@ -377,7 +378,7 @@ describe("pupil picker", () => {
   ])("%s never overwrites the choice", async (_name, stored, menus) => {
     await prefs(stored);
     const pending: ((r: Partial<StudentListResponse>) => void)[] = [];
-    repo.StudentRequest.mockResolvedValueOnce({ success: "1", stud: [AARAV, DIYA] });
+    repo.StudentRequest.mockResolvedValueOnce(pupilList(AARAV, DIYA));
     repo.StudentRequest.mockImplementation(() => new Promise((r) => pending.push(r)));
     let menuAnswer: (r: Partial<DashboardMenuResponse>) => void = () => {};
     repo.dashboarMenu.mockImplementation(() => new Promise((r) => (menuAnswer = r)));
@@ -388,11 +389,11 @@ describe("pupil picker", () => {
 
     // The reply lands while the picker's writes are still under way.
     const chosen = s.chooseStudent(DIYA, { close: () => {} } as DialogHandle);
-    pending.shift()?.({ success: "1", stud: [AARAV, DIYA] });
+    pending.shift()?.(pupilList(AARAV, DIYA));
     menuAnswer(menuReply("10999"));
     await chosen;
     await loadsEnded();
-    for (const answer of pending) answer({ success: "1", stud: [AARAV, DIYA] });
+    for (const answer of pending) answer(pupilList(AARAV, DIYA));
     await loadsEnded();
 
     expect(await pref("admin")).toBe("10232");

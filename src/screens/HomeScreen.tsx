@@ -3,6 +3,7 @@
 
 import { useEffect } from "react";
 import { lockPortrait } from "../platform/system";
+import { DownArrow } from "../resources/icons";
 import { menuTileImage, schoolLogo } from "../resources/my_assets";
 import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
@@ -14,14 +15,6 @@ import "./HomeScreen.css";
 
 // ---------------------------------------------------------------------------------------------------
 // The view
-
-function DownArrow() {
-  return (
-    <svg className="home-pupil-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5z" fill="#fff" />
-    </svg>
-  );
-}
 
 function MenuGrid({ state }: { state: HomeScreenState }) {
   return (
@@ -83,7 +76,7 @@ export function HomeScreen() {
             onClick={() => state.ShowBottomSheet()}
           >
             {name !== "" && <span className="home-pupil-name">{name}</span>}
-            <DownArrow />
+            <DownArrow className="home-pupil-arrow" />
           </button>
           <div className="home-inst-year">{state.instYear}</div>
         </div>

@@ -103,7 +103,7 @@ describe("support contacts load", () => {
   ] as const)("no reply with %s", async (_, admin, messages) => {
     await SHDFClass.saveSharedPrefValueString("token", "T");
     await SHDFClass.saveSharedPrefValueString("admin", admin);
-    await school.control("/__control/fault", { endpoint: "gethelptextdetails", fault: "status500" });
+    await school.fault("gethelptextdetails", "status500");
     const s = openPage(new SupportScreenState());
     await vi.waitFor(() => expect(contactLoads).toHaveBeenCalledOnce());
     await callsEnded(contactLoads);

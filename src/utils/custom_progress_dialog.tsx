@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { type DialogHandle, showDialog } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/state";
 import { Lock } from "./lock";
+import "../widgets/spinner.css";
 import "./dialogs.css";
 
 /** The progress dialog's frame: a card holding a dark box with the spinner and the text. */
@@ -12,7 +13,7 @@ export function CustomProgressDialog({ children }: { children: ReactNode }) {
 function ProgressContent({ text }: { text: string }) {
   return (
     <div className="progress-box" role="status" aria-live="polite">
-      <div className="progress-spinner" />
+      <div className="progress-spinner spinning" />
       <div className="progress-text">{text}</div>
     </div>
   );

@@ -26,6 +26,7 @@
 // Two server files with the same last name are told apart by the address each saved file came from
 // (saved_files.ts): the second is saved as "name (2).ext".
 
+import { messageOf } from "../platform/error_message";
 import {
   documentsDirectory,
   downloadFile,
@@ -36,7 +37,7 @@ import {
   openFile,
 } from "../platform/files";
 import { requestStoragePermission, type StoragePermissionAnswer } from "../platform/storage_permission";
-import { accentRed } from "../resources/colors";
+import { DownloadIcon } from "../resources/icons";
 import { imageIcon, pdfIcon } from "../resources/my_assets";
 import { shellNavigator } from "../toolkit/navigator";
 import type { State } from "../toolkit/state";
@@ -78,10 +79,6 @@ function addressOf(item: Attachment): string | null {
     parentfolder: item.parentfolder,
     file: item.file,
   });
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** One page's attachments: its permission answer, what the documents folder holds, and the flow. */
@@ -246,14 +243,6 @@ export class PageAttachments {
     const { showFileViewer } = await import("./file_viewer");
     showFileViewer(doc);
   }
-}
-
-function DownloadIcon() {
-  return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" fill={accentRed} />
-    </svg>
-  );
 }
 
 /**

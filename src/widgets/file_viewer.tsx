@@ -4,20 +4,13 @@
 import { useContext, useEffect } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { InAppDocument } from "../platform/files";
+import { CloseIcon } from "../resources/icons";
 import { shellNavigator } from "../toolkit/navigator";
 import { RouteContext } from "../toolkit/state";
 import { FadeRoute } from "../utils/FadeRoute";
 import "./file_viewer.css";
 
 const FILL = { width: "100%", height: "100%" };
-
-function CloseIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function FileViewerPage({ doc }: { doc: InAppDocument }) {
   // The blob: address lives as long as the page.

@@ -3,6 +3,7 @@
 import { addMonths, format, startOfDay, startOfMonth } from "date-fns";
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { type DayButtonProps, DayPicker } from "react-day-picker";
+import { Chevron } from "../resources/icons";
 import {
   CALENDAR_FIRST_MONTH,
   calendarLastMonth,
@@ -13,21 +14,6 @@ import {
 import type { MonthCalendarProps } from "./month_calendar";
 import { useHorizontalSwipe } from "./swipe";
 import "./month_calendar.css";
-
-function Chevron({ left }: { left: boolean }) {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={left ? "M14.6 6.4 9 12l5.6 5.6" : "M9.4 6.4 15 12l-5.6 5.6"}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 // The page's markers reach the day buttons through a context, so the button stays one component.
 const Markers = createContext<MonthCalendarProps["marker"]>(() => undefined);

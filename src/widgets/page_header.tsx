@@ -1,21 +1,6 @@
 import type { ReactNode } from "react";
+import { BackChevron } from "../resources/icons";
 import "./page_header.css";
-
-/** A rounded left chevron, drawn for the header's back button. */
-export function BackChevron({ size = 40, color = "#fff" }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M14.6 7.4 10 12l4.6 4.6"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 export interface PageHeaderProps {
   /** The title text, or a control that takes its place. */

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { fetchImage, ImageUnreadable } from "../platform/image_fetch";
+import { ImageErrorIcon } from "../resources/icons";
 import "./progress_image.css";
+import "./spinner.css";
 
 type Shown =
   | { kind: "loading"; fraction: number | null }
@@ -35,17 +37,6 @@ export function CircularProgress({ fraction }: { fraction: number | null }) {
         strokeDasharray={determinate ? `${c * Math.min(1, fraction)} ${c}` : `${c * 0.3} ${c}`}
         transform="rotate(-90 20 20)"
       />
-    </svg>
-  );
-}
-
-/** The error icon of an image that could not be loaded. */
-export function ImageErrorIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" role="img" aria-label="Photo not available">
-      <circle cx="12" cy="12" r="10" fill="#757575" />
-      <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-      <circle cx="12" cy="17" r="1.3" fill="#fff" />
     </svg>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import "./pull_to_refresh.css";
+import "./spinner.css";
 
 /** How long the indicator spins before the page is asked to refresh. */
 export const REFRESH_WAIT_MS = 2000;

@@ -6,6 +6,7 @@ import { SHDFClass } from "../../utils/SHDF";
 import { encodeComponent } from "../../utils/uri_component";
 import { SandboxedFrame } from "../../widgets/sandboxed_frame";
 import { FeaturePage, inRedraw, popPage, startPage } from "../feature_page";
+import "../../widgets/spinner.css";
 import "./fees.css";
 
 /**
@@ -100,7 +101,7 @@ export function FeesPayment() {
       )}
       {!state.loaded && (
         <div className="payment-spinner-box">
-          <div className="payment-spinner" role="progressbar" aria-label="Loading" />
+          <div className="payment-spinner spinning" role="progressbar" aria-label="Loading" />
         </div>
       )}
     </FeaturePage>

@@ -1,4 +1,5 @@
 import { grey500, splashRed } from "../../resources/colors";
+import { ArrowForward, ArrowRight } from "../../resources/icons";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { MyButton } from "../../widgets/my_button";
 import { DoughnutChart } from "./doughnut_chart";
@@ -26,22 +27,6 @@ function openPayment(state: FeesState): void {
     const { FeesPayment } = await import("./FeesPayment");
     return FadeRoute(<FeesPayment />);
   });
-}
-
-function ArrowRight({ color }: { color: string }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M10 17l5-5-5-5z" fill={color} />
-    </svg>
-  );
-}
-
-function ArrowForward({ color }: { color: string }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill={color} />
-    </svg>
-  );
 }
 
 /** One fee type's section: its chart card, the fee-structure card and the room for "PAY NOW". */

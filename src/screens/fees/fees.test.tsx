@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Feedatails } from "../../model/fee_detail_response";
-import type { Feereceipt, FeesResponse } from "../../model/fees_response";
+import { Feereceipt, FeesResponse } from "../../model/fees_response";
 import { freshPreferences } from "../../testing/prefs";
+import { type Fields, goodReply, row } from "../../testing/replies";
 import { mountState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
 import { globals } from "../global";
@@ -44,9 +45,9 @@ describe("the fee reply", () => {
     sessionname: "2025-26",
     onlinepayment,
   });
-  const apply = (reply: object) => {
+  const apply = (reply: Fields<FeesResponse>) => {
     const s = new FeesState();
-    s.applyFees({ success: "1", ...reply } as unknown as FeesResponse);
+    s.applyFees(goodReply(FeesResponse, reply));
     return s;
   };
   const texts = (points: { text: string }[]) => points.map((p) => p.text);
@@ -106,11 +107,7 @@ describe("the fee reply", () => {
     const s = new FeesState();
     s.selectTab(1);
     expect(s.shownSection).toBe("BUS");
-    s.applyFees({
-      success: "1",
-      feehead: [head("1", "1", "0")],
-      busdata: [bus("No")],
-    } as unknown as FeesResponse);
+    s.applyFees(goodReply(FeesResponse, { feehead: [head("1", "1", "0")], busdata: [bus("No")] }));
     expect(s.tabs).toEqual(["Regular Fees"]);
     expect(s.selectedTab).toBe(0);
     expect(s.shownSection).toBe("REGULAR");
@@ -151,7 +148,7 @@ describe("instalment breakdown", () => {
 });
 
 describe("receipts", () => {
-  const r = (receiptno: string, headtype?: string) => ({ receiptno, headtype }) as Feereceipt;
+  const r = (receiptno: string, headtype?: string) => row(Feereceipt, { receiptno, headtype });
   const all = [r("R1", "R"), r("B1", "B"), r("R2", "R"), r("b2", "b"), r("x"), r("B3", "B")];
 
   it.each([

@@ -1,6 +1,7 @@
 import { FeeDetailRequest } from "../../model/fee_detail_request";
 import type { Busdata, Feedata, Feedatails } from "../../model/fee_detail_response";
 import { feeDetailData } from "../../repository/common_repository";
+import { ArrowRight } from "../../resources/icons";
 import { showDialog } from "../../toolkit/dialogs";
 import { type BuildContext, State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -118,14 +119,6 @@ function BreakdownDialog({ rows, onRowTap }: { rows: readonly Feedatails[]; onRo
   );
 }
 
-function ArrowRightWhite() {
-  return (
-    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M10 17l5-5-5-5z" fill="#fff" />
-    </svg>
-  );
-}
-
 /** The regular instalment cards: label, amount and, where the instalment has one, its breakdown button. */
 function getPersonalReceiptList(state: FeesStructureScreenState) {
   return (
@@ -150,7 +143,7 @@ function getPersonalReceiptList(state: FeesStructureScreenState) {
                 state.showBreakdown(item);
               }}
             >
-              <ArrowRightWhite />
+              <ArrowRight size={25} color="#fff" />
             </button>
           )}
         </div>

@@ -6,6 +6,7 @@ import type { Attcal, Attendance } from "../../model/demo_attendance_response";
 import type { Holidaylist } from "../../model/holiday_list_response";
 import { attendanceData, getHolidayList } from "../../repository/common_repository";
 import { accentRed, splashRed } from "../../resources/colors";
+import { BackChevron } from "../../resources/icons";
 import { State, useScreenState } from "../../toolkit/state";
 import { AnimatedToggle } from "../../utils/animated_toggle_button";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -21,7 +22,7 @@ import {
   MonthCalendar,
   monthTexts,
 } from "../../widgets/month_calendar";
-import { BackChevron, PageHeader } from "../../widgets/page_header";
+import { PageHeader } from "../../widgets/page_header";
 import { FeaturePage, replaceWithDashboard, startPage } from "../feature_page";
 import "./attedance_screen.css";
 import { BreakingText } from "../../widgets/breaking_text";

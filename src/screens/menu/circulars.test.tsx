@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Circular, CircularResponse } from "../../model/circular_response";
-import type { SchoolCommunicationResponse, Scomm } from "../../model/school_communication_response";
+import { Circular, CircularResponse } from "../../model/circular_response";
+import { SchoolCommunicationResponse } from "../../model/school_communication_response";
 import type { MemoryFolder } from "../../testing/filesystem";
 import { freshPreferences } from "../../testing/prefs";
 import { callsEnded } from "../../testing/render";
+import { goodReply, row } from "../../testing/replies";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -25,8 +26,8 @@ vi.mock("@capacitor/filesystem", async () => {
   return fakeFilesystemModule(folder.current);
 });
 
-const circ = (notice: string | undefined, file = ""): Circular =>
-  ({ notice, circulardate: "01-06-2021", circularfilename: file, file_type: "pdf" }) as Circular;
+const circ = (notice: string | undefined, file = "") =>
+  row(Circular, { notice, circulardate: "01-06-2021", circularfilename: file, file_type: "pdf" });
 const notices = (list: readonly { notice?: string }[]) => list.map((c) => c.notice);
 const dialogs = () => rootDialogs.dialogs.map((d) => d.options.label);
 
@@ -81,12 +82,12 @@ describe("CircularScreenState", () => {
     let firstReply!: (r: Partial<CircularResponse>) => void;
     repo.circularData
       .mockImplementationOnce(() => new Promise((resolve) => (firstReply = resolve)))
-      .mockResolvedValueOnce({ success: "1", circular: [circ("newer")] });
+      .mockResolvedValueOnce(goodReply(CircularResponse, { circular: [circ("newer")] }));
     const s = open(new CircularScreenState());
     await vi.waitFor(() => expect(repo.circularData).toHaveBeenCalledTimes(1));
     void s.getCircularData();
     await vi.waitFor(() => expect(notices(s.shownList)).toEqual(["newer"]));
-    firstReply({ success: "1", circular: [circ("older")] });
+    firstReply(goodReply(CircularResponse, { circular: [circ("older")] }));
     await callsEnded(circularLoads);
     expect(notices(s.fullList)).toEqual(["newer"]);
     expect(notices(s.shownList)).toEqual(["newer"]);
@@ -99,7 +100,7 @@ describe("CircularScreenState", () => {
     let firstReply!: (r: Partial<CircularResponse> | undefined) => void;
     repo.circularData
       .mockImplementationOnce(() => new Promise((resolve) => (firstReply = resolve)))
-      .mockResolvedValueOnce({ success: "1", circular: [circ("newer")] });
+      .mockResolvedValueOnce(goodReply(CircularResponse, { circular: [circ("newer")] }));
     const s = open(new CircularScreenState());
     await vi.waitFor(() => expect(repo.circularData).toHaveBeenCalledTimes(1));
     await s.getCircularData();
@@ -119,7 +120,9 @@ describe("CircularScreenState", () => {
   });
 
   it("a search keeps the clear button; a load shows every circular while the field keeps its text", async () => {
-    repo.circularData.mockResolvedValue({ success: "1", circular: [circ("Sports Day"), circ("Exams")] });
+    repo.circularData.mockResolvedValue(
+      goodReply(CircularResponse, { circular: [circ("Sports Day"), circ("Exams")] }),
+    );
     const s = open(new CircularScreenState());
     await vi.waitFor(() => expect(s.fullList).toHaveLength(2));
     s.onSearchChanged("SPORTS");
@@ -137,10 +140,9 @@ describe("CircularScreenState", () => {
 
   it("looks up the documents folder after each good load, so downloaded files show their icon", async () => {
     folder.current.entries.set("sheet.pdf", { type: "file", data: new Blob(["%PDF"]) });
-    repo.circularData.mockResolvedValue({
-      success: "1",
-      circular: [circ("a", "2021/sheet.pdf"), circ("b", "other.pdf")],
-    });
+    repo.circularData.mockResolvedValue(
+      goodReply(CircularResponse, { circular: [circ("a", "2021/sheet.pdf"), circ("b", "other.pdf")] }),
+    );
     const s = open(new CircularScreenState());
     await vi.waitFor(() => expect(s.fullList).toHaveLength(2));
     expect(s.attachments.isPresent({ file: "2021/sheet.pdf" })).toBe(true);
@@ -153,8 +155,8 @@ describe("SchoolCommunicationState", () => {
     const msgs = [
       { username: "Principal", datetime: "01-06-2021 09:15 AM", msg: "Bus route 4 changes" },
       { username: "Class Teacher", datetime: "02-06-2021", msg: "Marks are out" },
-    ] as Scomm[];
-    repo.schoolCommunicationData.mockResolvedValue({ success: "1", scomm: msgs });
+    ];
+    repo.schoolCommunicationData.mockResolvedValue(goodReply(SchoolCommunicationResponse, { scomm: msgs }));
     const s = open(new SchoolCommunicationState());
     await vi.waitFor(() => expect(s.shownList).toHaveLength(2));
     for (const [query, expected] of [

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReportUsRequest } from "../../model/report_us_request";
-import type { ReportUsResponse } from "../../model/report_us_response";
+import { ReportUsResponse } from "../../model/report_us_response";
 import { freshPreferences } from "../../testing/prefs";
+import { goodReply } from "../../testing/replies";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -34,7 +35,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const OK: ReportUsResponse = { success: "1", returndata: [] };
+const OK = goodReply(ReportUsResponse, { returndata: [] });
 const labels = () => rootDialogs.dialogs.map((d) => d.options.label);
 
 function openPage() {

@@ -1,6 +1,7 @@
 import { ReportUsRequest } from "../../model/report_us_request";
 import { fileNameOf, pickFile, readAsBase64 } from "../../platform/file_picker";
 import { reportUsData } from "../../repository/common_repository";
+import { AttachIcon } from "../../resources/icons";
 import { assetImage } from "../../resources/my_assets";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
@@ -109,20 +110,6 @@ export class FeedbackMessageScreenState extends State implements LoadingState {
   _onWillPop(): void {
     popPage(this);
   }
-}
-
-function AttachIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-      <path
-        d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5.8a3 3 0 0 1 6 0v9.9a1.5 1.5 0 0 1-3 0V7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 /** The feedback page: a message to the school with one optional file. */

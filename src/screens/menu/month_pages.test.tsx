@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Attcal, Attendance, DemoAttendanceResponse } from "../../model/demo_attendance_response";
+import { type Attendance, DemoAttendanceResponse } from "../../model/demo_attendance_response";
 import type { HolidaylistResponse } from "../../model/holiday_list_response";
-import type { WorksheetDateListResponse } from "../../model/worksheet_date_list_response";
-import type { Worksheet, WorksheetResponse } from "../../model/worksheet_response";
+import { WorksheetDateListResponse } from "../../model/worksheet_date_list_response";
+import { WorksheetResponse } from "../../model/worksheet_response";
 import { freshPreferences } from "../../testing/prefs";
+import { type Fields, goodReply } from "../../testing/replies";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { mountState, type State } from "../../toolkit/state";
@@ -46,13 +47,9 @@ function openPage<S extends State>(state: S): S & { redraws: number } {
   return mountState(state, shellNavigator.top()!);
 }
 
-const day = (eventdate: string, eventtype: string) => ({ eventdate, eventtype }) as Attendance;
-const att = (attendance: Attendance[], presentdays: string): DemoAttendanceResponse => ({
-  success: "1",
-  attendance,
-  daterange: [],
-  attcal: [{ presentdays } as Attcal],
-});
+const day = (eventdate: string, eventtype: string) => ({ eventdate, eventtype });
+const att = (attendance: Fields<Attendance>[], presentdays: string) =>
+  goodReply(DemoAttendanceResponse, { attendance, daterange: [], attcal: [{ presentdays }] });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -132,11 +129,11 @@ describe("attendance", () => {
 });
 
 describe("worksheet calendar", () => {
-  const listed = (rows: [string, string][]): WorksheetDateListResponse => ({
-    success: "1",
-    worksheet: rows.map(([worksheetdate, worksheetavailable]) => ({ worksheetdate, worksheetavailable })),
-    studentdata: [],
-  });
+  const listed = (rows: [string, string][]) =>
+    goodReply(WorksheetDateListResponse, {
+      worksheet: rows.map(([worksheetdate, worksheetavailable]) => ({ worksheetdate, worksheetavailable })),
+      studentdata: [],
+    });
 
   it.each([
     ["03", "2021", "03", "2021"],
@@ -203,13 +200,9 @@ describe("worksheet calendar", () => {
 });
 
 describe("worksheets of a day", () => {
-  const sheet = (worksheetdate: string) =>
-    ({ title: "T", description: "D", worksheetdate, videolink: "" }) as Worksheet;
-  const reply = (...dates: string[]): WorksheetResponse => ({
-    success: "1",
-    worksheet: dates.map(sheet),
-    studentdata: [],
-  });
+  const sheet = (worksheetdate: string) => ({ title: "T", description: "D", worksheetdate, videolink: "" });
+  const reply = (...dates: string[]) =>
+    goodReply(WorksheetResponse, { worksheet: dates.map(sheet), studentdata: [] });
 
   it.each([
     ["today with rows", "2021-06-15", ["2021-06-15"], "Today"],

@@ -3,7 +3,7 @@
 // common layout (a title and a date on one row, a thin line, the linked text).
 
 import type { ReactNode } from "react";
-import { accentRed } from "../../resources/colors";
+import { CancelIcon, SearchIcon } from "../../resources/icons";
 import { State } from "../../toolkit/state";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -88,24 +88,6 @@ export abstract class SearchListState<T extends object> extends State {
     this.searchText = "";
     this._runFilter("");
   }
-}
-
-function SearchIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="10" cy="10" r="6" fill="none" stroke={accentRed} strokeWidth="2.2" />
-      <path d="M14.5 14.5 20 20" stroke={accentRed} strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function CancelIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#757575" />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Contactdetails } from "../../model/call_help_response";
 import { CallHelpoRequest } from "../../model/call_helpo_request";
 import { launchUrl } from "../../platform/launcher";
 import { callData } from "../../repository/common_repository";
+import { PhoneIcon } from "../../resources/icons";
 import { assetImage, mobile, whatsappImage } from "../../resources/my_assets";
 import { State, useScreenState } from "../../toolkit/state";
 import { telLink, whatsAppChatLink } from "../../utils/chat_link";
@@ -151,7 +152,7 @@ function getPhoneNumberListView(state: SupportScreenState) {
         const number = c.mastervalue ?? "";
         const content = (
           <>
-            <PhoneIcon />
+            <PhoneIcon className="support-phone-icon" />
             <span className="support-number">
               <BreakingText text={number} />
             </span>
@@ -170,16 +171,5 @@ function getPhoneNumberListView(state: SupportScreenState) {
         );
       }}
     />
-  );
-}
-
-function PhoneIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className="support-phone-icon">
-      <path
-        d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-        fill="currentColor"
-      />
-    </svg>
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LoginResponse } from "../../model/login_response";
+import { LoginResponse } from "../../model/login_response";
 import { loginRequest } from "../../repository/common_repository";
 import { freshPreferences } from "../../testing/prefs";
+import { goodReply, loginReply } from "../../testing/replies";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -35,7 +36,7 @@ afterEach(() => rootDialogs.closeAll());
 
 describe("LoginClick", () => {
   it("hands the code and the number as typed to the code screen, and stores the token and number", async () => {
-    login.mockResolvedValue({ success: "1", studcount: [{ studentcount: "3", token: "T1", otp: "0420" }] });
+    login.mockResolvedValue(loginReply({ studentcount: "3", token: "T1", otp: "0420" }));
     const s = openSignIn(" +91 98765 ");
     await s.LoginClick();
     expect(login.mock.calls[0]![0].toJson()).toEqual({ mregno: " +91 98765 ", ccode: "TEVRIN" });
@@ -48,12 +49,12 @@ describe("LoginClick", () => {
   });
 
   it.each([
-    ["no records", { success: "1", studcount: [] }],
-    ["no list", { success: "1" }],
-    ["a record without a code", { success: "1", studcount: [{ token: "T1" }] }],
-    ["a record without a token", { success: "1", studcount: [{ otp: "0420" }] }],
+    ["no records", loginReply()],
+    ["no list", goodReply(LoginResponse)],
+    ["a record without a code", loginReply({ token: "T1" })],
+    ["a record without a token", loginReply({ otp: "0420" })],
   ])("treats a 1 with %s like an unknown number", async (_n, r) => {
-    login.mockResolvedValue(r as LoginResponse);
+    login.mockResolvedValue(r);
     const s = openSignIn("98765");
     await s.LoginClick();
     expect(labels()).toEqual(["Sorry !! Student with provided number does not exists."]);
@@ -70,7 +71,7 @@ describe("LoginClick", () => {
     await vi.waitFor(() => expect(login).toHaveBeenCalled());
     shellNavigator.reset(FadeRoute(<LoginScreen />));
     const fresh = shellNavigator.top();
-    answer({ success: "1", studcount: [{ studentcount: "1", token: "T1", otp: "0420" }] });
+    answer(loginReply({ studentcount: "1", token: "T1", otp: "0420" }));
     await click;
     expect(shellNavigator.top()).toBe(fresh);
     expect(labels()).toEqual([]);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LoginResponse } from "../../model/login_response";
+import { LoginResponse } from "../../model/login_response";
 import { loginRequest } from "../../repository/common_repository";
 import { freshPreferences } from "../../testing/prefs";
+import { goodReply, loginReply, row } from "../../testing/replies";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { shellNavigator } from "../../toolkit/navigator";
 import { mountState } from "../../toolkit/state";
@@ -20,10 +21,7 @@ vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 const login = vi.mocked(loginRequest);
 const labels = () => rootDialogs.dialogs.map((d) => d.options.label);
 const topPage = () => shellNavigator.top()?.page.type;
-const reply = (otp: string): LoginResponse => ({
-  success: "1",
-  studcount: [{ studentcount: "1", token: "T2", otp }],
-});
+const reply = (otp: string) => loginReply({ studentcount: "1", token: "T2", otp });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -127,7 +125,7 @@ describe("the codes accepted", () => {
 
   it("takes a resent code from a record that brings no token, since the token is not used", async () => {
     const s = openCodeScreen();
-    await resendWith(s, { success: "1", studcount: [{ studentcount: "1", token: undefined, otp: "4444" }] });
+    await resendWith(s, loginReply({ studentcount: "1", token: undefined, otp: "4444" }));
     expect([s.resendFlag, s.resentOtp]).toEqual(["0", "4444"]);
     await verify(s, "4444");
     expect(topPage()).toBe(Dashboard);
@@ -135,17 +133,21 @@ describe("the codes accepted", () => {
 
   it.each([
     ["no reply", undefined, "Error"],
-    ["an unknown number", { success: "0" }, "Sorry !! Student with provided number does not exists."],
     [
-      "a 1 without records",
-      { success: "1", studcount: [] },
+      "an unknown number",
+      row(LoginResponse, { success: "0" }),
       "Sorry !! Student with provided number does not exists.",
     ],
-    ["a 1 without a list", { success: "1" }, "Sorry !! Student with provided number does not exists."],
+    ["a 1 without records", loginReply(), "Sorry !! Student with provided number does not exists."],
+    [
+      "a 1 without a list",
+      goodReply(LoginResponse),
+      "Sorry !! Student with provided number does not exists.",
+    ],
   ])("after a resend with %s the first code stays valid and Resend stays offered", async (_n, r, title) => {
     const s = openCodeScreen();
     vi.advanceTimersByTime(COUNTDOWN_MS);
-    login.mockResolvedValueOnce(r as LoginResponse | undefined);
+    login.mockResolvedValueOnce(r);
     await s.ResendOtp();
     expect(labels()).toEqual([title]);
     rootDialogs.closeAll();

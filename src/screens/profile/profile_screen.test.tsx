@@ -71,8 +71,8 @@ describe("Profile tab loads", () => {
     const second = { ...record, studentname: "Someone Else" };
     await school.reply("StudentProfile", { success: "1", profile: [record, second] });
     const s = await loaded();
-    expect(await school.requests("StudentProfile")).toEqual([{ admid: FAMILY.admid, tokan: token }]);
-    expect(await school.requests("StudentList")).toEqual([
+    expect(await school.bodies("StudentProfile")).toEqual([{ admid: FAMILY.admid, tokan: token }]);
+    expect(await school.bodies("StudentList")).toEqual([
       {
         mregno: FAMILY.mobile,
         tokan: token,
@@ -116,7 +116,7 @@ describe("Profile tab loads", () => {
   });
 
   it("shows each failing load's own message, one over the other", async () => {
-    await school.control("/__control/fault", { endpoint: "StudentProfile", fault: "status500" });
+    await school.fault("StudentProfile", "status500");
     await school.reply("StudentList", { success: "0" });
     const s = await loaded();
     expect(dialogTitles().sort()).toEqual(["Error", "Server is not responding, Please try again"]);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Activity, EventActivityResponse } from "../../../model/event_activity_response";
-import type { Scomm, VideoGalleryResponse } from "../../../model/video_gallery_response";
+import { EventActivityResponse } from "../../../model/event_activity_response";
+import { Scomm, VideoGalleryResponse } from "../../../model/video_gallery_response";
 import { freshPreferences } from "../../../testing/prefs";
+import { goodReply, row } from "../../../testing/replies";
 import { rootDialogs } from "../../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../../toolkit/navigator";
 import { mountState } from "../../../toolkit/state";
@@ -24,14 +25,14 @@ function answerable<T>(fn: ReturnType<typeof vi.fn>): Pending<T>[] {
   return calls;
 }
 
-const activities = (...names: string[]): Partial<EventActivityResponse> => ({
-  success: "1",
-  activity: names.map((activity, i) => ({ activity, actid: String(i + 1) }) as Activity),
-});
-const videos = (...headertext: string[]): Partial<VideoGalleryResponse> => ({
-  success: "1",
-  scomm: headertext.map((h) => ({ headertext: h, linkurl: `https://v.test/${h}` }) as Scomm),
-});
+const activities = (...names: string[]) =>
+  goodReply(EventActivityResponse, {
+    activity: names.map((activity, i) => ({ activity, actid: String(i + 1) })),
+  });
+const videos = (...headertext: string[]) =>
+  goodReply(VideoGalleryResponse, {
+    scomm: headertext.map((h) => ({ headertext: h, linkurl: `https://v.test/${h}` })),
+  });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -97,7 +98,7 @@ describe("EventScreenState", () => {
     answerable(repo.eventActivityData);
     answerable(repo.videoData);
     const s = await openPage();
-    await s.openVideo({ linkurl } as Scomm);
+    await s.openVideo(row(Scomm, { linkurl }));
     expect(launcher.launchUrl.mock.calls.map(([u]) => u)).toEqual(launched ? [launched] : []);
   });
 });

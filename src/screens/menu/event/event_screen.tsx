@@ -6,6 +6,7 @@ import type { Scomm } from "../../../model/video_gallery_response";
 import { launchUrl } from "../../../platform/launcher";
 import { webAddress } from "../../../platform/web_address";
 import { eventActivityData, videoData } from "../../../repository/common_repository";
+import { DiscArrow } from "../../../resources/icons";
 import { State, useScreenState } from "../../../toolkit/state";
 import { ProgressDialog } from "../../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../../utils/FadeRoute";
@@ -144,9 +145,7 @@ function ActivityCard({ activity, onTap }: { activity: Activity; onTap: () => vo
         ) : null}
       </span>
       <span className="event-card-disc">
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M4 12h14M13 6l6 6-6 6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
+        <DiscArrow />
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { type ShareOutcome, shareImage } from "../../../platform/share_image";
+import { BackChevron, ShareIcon } from "../../../resources/icons";
 import { State, useScreenState } from "../../../toolkit/state";
 import { FeaturePage, popPage } from "../../feature_page";
 import "./eventactivity_open_image.css";
@@ -31,32 +32,6 @@ export class EventActivityOpenImageState extends State {
   }
 }
 
-function ShareIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="18" cy="5" r="3" fill="#fff" />
-      <circle cx="6" cy="12" r="3" fill="#fff" />
-      <circle cx="18" cy="19" r="3" fill="#fff" />
-      <path d="M8.6 10.7l6.8-4M8.6 13.3l6.8 4" stroke="#fff" strokeWidth="2" />
-    </svg>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M20 12H5.8M11.5 5.5 5 12l6.5 6.5"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** One photo full screen: pinch or wheel to zoom, drag to pan, with a back arrow and a share button. */
 export function EventActivityOpenImage({ url }: { url: string }) {
   const state = useScreenState(() => new EventActivityOpenImageState(url));
@@ -81,7 +56,7 @@ export function EventActivityOpenImage({ url }: { url: string }) {
         </TransformComponent>
       </TransformWrapper>
       <button type="button" className="open-image-back" aria-label="Back" onClick={() => popPage(state)}>
-        <BackArrow />
+        <BackChevron />
       </button>
       <button
         type="button"
