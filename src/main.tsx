@@ -3,7 +3,9 @@ import { MyApp } from "./MyApp";
 import { applyAppStylesheet } from "./platform/app_stylesheet";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
+import { Dashboard } from "./screens/Dashboard";
 import { notificationScreens } from "./screens/notification_screens";
+import { registerMainScreen } from "./screens/pages";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
 import { runEffectsInNextTask } from "./toolkit/effect_timing";
@@ -15,6 +17,8 @@ import { preferenceStore, SHDFClass } from "./utils/SHDF";
 export async function main(): Promise<void> {
   // The start-up benchmark's mark: every module of the start script has been evaluated.
   if (__TEST_HOOKS__) performance.mark("tvrs-main");
+  // The main screen is part of the start script; every page that opens it finds it in the page table.
+  registerMainScreen(Dashboard);
   // Taps on notifications open screens that the screens layer names.
   registerNotificationScreens(notificationScreens);
   await initPushCore();

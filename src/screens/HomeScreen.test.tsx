@@ -13,6 +13,7 @@ import { mountState } from "../toolkit/state";
 import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
+import { registerMainScreen } from "./pages";
 
 const repo = vi.hoisted(() => ({
   StudentRequest: vi.fn<(r: StudentListRequest) => Promise<Partial<StudentListResponse> | undefined>>(),
@@ -20,6 +21,8 @@ const repo = vi.hoisted(() => ({
   callData: vi.fn<(r: CallHelpoRequest) => Promise<Partial<CallHelpResponse> | undefined>>(),
 }));
 vi.mock("../repository/common_repository", () => repo);
+// A new main screen for the pupil picker, as main.tsx hands it over at start.
+registerMainScreen(() => <div data-testid="dashboard" />);
 const launcher = vi.hoisted(() => ({
   launchUrl: vi.fn(async (_url: string) => true),
   canLaunchUrl: vi.fn(async (_url: string) => true),

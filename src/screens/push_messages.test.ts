@@ -6,7 +6,9 @@ import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import type { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { SHDFClass } from "../utils/SHDF";
+import { Dashboard } from "./Dashboard";
 import { globals } from "./global";
+import { registerMainScreen } from "./pages";
 import {
   endPushDelivery,
   firebaseCloudMessagingListeners,
@@ -20,6 +22,7 @@ const { screen } = vi.hoisted(() => ({
   screen: (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }),
 }));
 vi.mock("./Dashboard", () => screen("Dashboard"));
+registerMainScreen(Dashboard);
 vi.mock("./fees/fees_details", () => screen("FeesScreen"));
 vi.mock("./menu/attedance_screen", () => screen("AttendanceScreen"));
 vi.mock("./menu/circulars", () => screen("CircularScreen"));

@@ -4,7 +4,7 @@ import { FadeRoute } from "../utils/FadeRoute";
 import { pagesWhere } from "./pages";
 
 /** Every screen that the browser tests may open by name, with its text arguments in props order. */
-const SCREENS = new Map(pagesWhere((use) => use.testHook === true).map((p) => [p.name as string, p.element]));
+const SCREENS = new Map(pagesWhere(() => true).map((p) => [p.name as string, p.element]));
 
 interface ScreenHooks {
   /** Pushes the named screen with the fade route, above the screen that is showing; settles once pushed. */

@@ -23,6 +23,7 @@ import {
   pushPage,
   startPage,
 } from "../../feature_page";
+import { pageElement, pages } from "../../pages";
 import { thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
@@ -108,12 +109,8 @@ export class EventScreenState extends State implements LoadingState {
     const album = webAddress(activity.googlephotourl)?.href;
     this.setState();
     return pushPage(this, async () => {
-      if (album) {
-        const { EventGoogleImages } = await import("./eventimages");
-        return FadeRoute(<EventGoogleImages url={album} name={name} />);
-      }
-      const { EventActivityImages } = await import("./event_activity_images");
-      return FadeRoute(<EventActivityImages actid={activity.actid ?? ""} name={name} />);
+      if (album) return FadeRoute(await pageElement(pages.EventGoogleImages, { url: album, name }));
+      return FadeRoute(await pageElement(pages.EventActivityImages, { actid: activity.actid ?? "", name }));
     });
   }
 
