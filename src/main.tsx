@@ -11,7 +11,7 @@ import { installBackSources } from "./toolkit/back_sources";
 import { runEffectsInNextTask } from "./toolkit/effect_timing";
 import { shellNavigator } from "./toolkit/navigator";
 import { registerNotificationScreens } from "./utils/LocalNotificationConfig";
-import { preferenceStore, SHDFClass } from "./utils/SHDF";
+import { type PrefKey, preferenceStore, SHDFClass } from "./utils/SHDF";
 
 /** Starts the platform services, then the interface. */
 export async function main(): Promise<void> {
@@ -35,9 +35,9 @@ export async function main(): Promise<void> {
     (globalThis as unknown as { tvrsTest: object }).tvrsTest = {
       back: () => handleBack(),
       prefs: {
-        read: async (key: string) =>
+        read: async (key: PrefKey) =>
           (await SHDFClass.readSharedPrefString(key)) ?? (await preferenceStore().getBool(key)),
-        save: (key: string, value: string | boolean | null) =>
+        save: (key: PrefKey, value: string | boolean | null) =>
           typeof value === "boolean"
             ? SHDFClass.saveSharedPrefValueBoolean(key, value)
             : SHDFClass.saveSharedPrefValueString(key, value),

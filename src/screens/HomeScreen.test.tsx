@@ -10,7 +10,7 @@ import { callsEnded } from "../testing/render";
 import { type DialogHandle, rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
-import { SHDFClass } from "../utils/SHDF";
+import { type PrefKey, SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
 import { registerMainScreen } from "./pages";
@@ -66,7 +66,7 @@ const menuReply = (admid: string): Partial<DashboardMenuResponse> => ({
 });
 
 const titles = () => rootDialogs.dialogs.map((d) => d.options.label);
-const pref = (key: string) => SHDFClass.readSharedPrefString(key);
+const pref = (key: PrefKey) => SHDFClass.readSharedPrefString(key);
 const menuAdmids = () => repo.dashboarMenu.mock.calls.map(([r]) => r.admid);
 
 /** Every load of the tab, spied on, so a test can wait for all of them to end. */
@@ -94,8 +94,9 @@ async function settled(contactLoads = 1, now?: Date): Promise<HomeScreenState> {
   return s;
 }
 
-async function prefs(values: Record<string, string | null>) {
-  for (const [k, v] of Object.entries(values)) await SHDFClass.saveSharedPrefValueString(k, v);
+async function prefs(values: Partial<Record<PrefKey, string | null>>) {
+  for (const [k, v] of Object.entries(values) as [PrefKey, string | null][])
+    await SHDFClass.saveSharedPrefValueString(k, v);
 }
 
 beforeEach(async () => {

@@ -19,7 +19,7 @@ import {
   registerNotificationScreens,
   routeNotificationTap,
 } from "./LocalNotificationConfig";
-import { SHDFClass } from "./SHDF";
+import { type PrefKey, SHDFClass } from "./SHDF";
 import { worksheetDateText } from "./worksheet_date";
 
 // Stand-ins for the screens that the page table loads, named as their modules name them.
@@ -58,8 +58,8 @@ class FakeService implements LocalNotificationService {
 
 let service: FakeService;
 
-async function prefs(values: Record<string, string | boolean | null>) {
-  for (const [k, v] of Object.entries(values)) {
+async function prefs(values: Partial<Record<PrefKey, string | boolean | null>>) {
+  for (const [k, v] of Object.entries(values) as [PrefKey, string | boolean | null][]) {
     if (typeof v === "boolean") await SHDFClass.saveSharedPrefValueBoolean(k, v);
     else await SHDFClass.saveSharedPrefValueString(k, v);
   }

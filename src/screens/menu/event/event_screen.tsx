@@ -106,7 +106,7 @@ export class EventScreenState extends State implements LoadingState {
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = webAddress(activity.googlephotourl)?.href;
+    const album = webAddress(activity.googlephotourl);
     this.setState();
     return pushPage(this, async () => {
       if (album) return FadeRoute(await pageElement(pages.EventGoogleImages, { url: album, name }));
@@ -116,7 +116,7 @@ export class EventScreenState extends State implements LoadingState {
 
   /** Hands a video's link to the phone when it is a web address; anything else does nothing. */
   async openVideo(video: Scomm): Promise<void> {
-    const link = webAddress(video.linkurl)?.href;
+    const link = webAddress(video.linkurl);
     if (!link) return;
     await launchUrl(link, { iosInAppBrowser: true });
     this.setState();
