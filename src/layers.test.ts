@@ -285,13 +285,13 @@ describe("the import graph", () => {
       ...app,
       "screens/menu/circulars.tsx": `import { RecieptScreen } from "../fees/reciept_list";\n${app["screens/menu/circulars.tsx"]}`,
       "screens/feature_page.tsx": `import { Dashboard } from "./Dashboard";\n${app["screens/feature_page.tsx"]}`,
-      "screens/menu/homework.tsx": "export function HomeworkScreen() { useScreenState(() => null); }",
+      "screens/menu/unlisted.tsx": "export function UnlistedScreen() { useScreenState(() => null); }",
     };
     const graph = graphOf(planted);
     expect(pageToPage(graph)).toEqual([
       "screens/feature_page.tsx -> screens/Dashboard.tsx",
       "screens/menu/circulars.tsx -> screens/fees/reciept_list.tsx",
     ]);
-    expect(screensOutsideTheTable(planted, graph)).toEqual(["screens/menu/homework.tsx"]);
+    expect(screensOutsideTheTable(planted, graph)).toEqual(["screens/menu/unlisted.tsx"]);
   });
 });
