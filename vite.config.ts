@@ -97,16 +97,6 @@ export default defineConfig(({ mode }) => {
     build: {
       target: "es2022",
       sourcemap: false,
-      rollupOptions: {
-        onwarn(warning, warn) {
-          // The page table loads the main screen like every page, so that no page imports another;
-          // the main screen itself stays in the start script, where the splash needs it.
-          const mainScreen =
-            warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
-            /\bscreens\/Dashboard\.tsx is dynamically imported/.test(warning.message);
-          if (!mainScreen) warn(warning);
-        },
-      },
     },
     test: {
       environment: "happy-dom",

@@ -1,19 +1,23 @@
 import type { Page } from "@playwright/test";
+import type { PrefKey } from "../src/utils/SHDF";
 import { expect, type School } from "./fixtures";
 
 /** The seeded family's mobile number on the stand-in server. */
 export const FAMILY_MOBILE = "9876543210";
 
 /** Reads a preference (a text or a boolean) through the app's own store. */
-export function readPref(page: Page, key: string): Promise<string | boolean | null> {
+export function readPref(page: Page, key: PrefKey): Promise<string | boolean | null> {
   return page.evaluate((k) => globalThis.tvrsTest!.prefs.read(k), key);
 }
 
 /** Saves preferences through the app's own store and waits until they are on disk. */
-export async function savePrefs(page: Page, values: Record<string, string | boolean | null>): Promise<void> {
+export async function savePrefs(
+  page: Page,
+  values: Partial<Record<PrefKey, string | boolean | null>>,
+): Promise<void> {
   await page.evaluate(async (v) => {
     const hooks = globalThis.tvrsTest!;
-    for (const [k, val] of Object.entries(v)) await hooks.prefs.save(k, val);
+    for (const [k, val] of Object.entries(v)) await hooks.prefs.save(k as PrefKey, val ?? null);
     await hooks.prefs.flushed();
   }, values);
 }

@@ -157,7 +157,7 @@ test("logout: 'No' keeps everything; 'yes' clears the store and leaves only an e
   // Everything the app kept is gone from the browser's storage, not only from memory.
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tvrs.")));
   expect(kept).toEqual([]);
-  for (const key of ["token", "mobileno", "admin"]) expect(await readPref(page, key)).toBeNull();
+  for (const key of ["token", "mobileno", "admin"] as const) expect(await readPref(page, key)).toBeNull();
   // Logout asked the server nothing.
   const calls = (await school.requests()).map((r) => r.endpoint);
   await page.waitForTimeout(300);

@@ -163,17 +163,41 @@ function layerBreaks(edges: readonly Edge[]): string[] {
     .map((e) => `${e.from} -> ${e.to}`);
 }
 
-/** The page modules: those the page table loads on first use. */
+/**
+ * The page modules: those the page table loads on first use, and the main screen's, which the table
+ * is handed at start and names only by its type.
+ */
 function pageModules(edges: readonly Edge[]): Set<string> {
-  return new Set(edges.filter((e) => e.from === PAGE_TABLE && e.kind === "lazy").map((e) => e.to));
+  const named = edges.filter(
+    (e) => e.from === PAGE_TABLE && e.kind !== "value" && e.to.startsWith("screens/"),
+  );
+  return new Set(named.map((e) => e.to));
 }
 
-/** Value imports from one page module to another (navigation goes through the page table instead). */
+/**
+ * Value imports of a page module by another module of the screens (a page, the frame, the splash):
+ * they open pages through the page table instead. Only the entry imports the main screen, to hand it
+ * to the table.
+ */
 function pageToPage(edges: readonly Edge[]): string[] {
   const pagesOf = pageModules(edges);
   return edges
-    .filter((e) => e.kind === "value" && pagesOf.has(e.from) && pagesOf.has(e.to))
+    .filter((e) => e.kind === "value" && e.from.startsWith("screens/") && pagesOf.has(e.to))
     .map((e) => `${e.from} -> ${e.to}`);
+}
+
+// The screens that are shown other than as a page: the Home tab inside the main screen, and the
+// splash, the shell's first route.
+const NOT_PAGES = ["screens/HomeScreen.tsx", "screens/profile/splashscreen2.tsx"];
+
+/** Modules that build a screen state but are not in the page table (nor among the few shown otherwise). */
+function screensOutsideTheTable(files: Readonly<Record<string, string>>, edges: readonly Edge[]): string[] {
+  const pagesOf = pageModules(edges);
+  return Object.entries(files)
+    .filter(
+      ([file, text]) => /\buseScreenState\(/.test(text) && !pagesOf.has(file) && !NOT_PAGES.includes(file),
+    )
+    .map(([file]) => file);
 }
 
 describe("the import graph", () => {
@@ -249,5 +273,25 @@ describe("the import graph", () => {
   it("lets no page import another page; pages open each other through the page table", () => {
     expect(pageModules(GRAPH).size).toBeGreaterThan(10);
     expect(pageToPage(GRAPH)).toEqual([]);
+  });
+
+  it("holds every module that exports a screen in the page table, sub-pages and the main screen too", () => {
+    expect(screensOutsideTheTable(app, GRAPH)).toEqual([]);
+    expect(pageModules(GRAPH)).toContain("screens/Dashboard.tsx");
+  });
+
+  it("flags a page importing another page's module, and the frame importing the main screen", () => {
+    const planted = {
+      ...app,
+      "screens/menu/circulars.tsx": `import { RecieptScreen } from "../fees/reciept_list";\n${app["screens/menu/circulars.tsx"]}`,
+      "screens/feature_page.tsx": `import { Dashboard } from "./Dashboard";\n${app["screens/feature_page.tsx"]}`,
+      "screens/menu/unlisted.tsx": "export function UnlistedScreen() { useScreenState(() => null); }",
+    };
+    const graph = graphOf(planted);
+    expect(pageToPage(graph)).toEqual([
+      "screens/feature_page.tsx -> screens/Dashboard.tsx",
+      "screens/menu/circulars.tsx -> screens/fees/reciept_list.tsx",
+    ]);
+    expect(screensOutsideTheTable(planted, graph)).toEqual(["screens/menu/unlisted.tsx"]);
   });
 });

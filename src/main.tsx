@@ -3,19 +3,23 @@ import { MyApp } from "./MyApp";
 import { applyAppStylesheet } from "./platform/app_stylesheet";
 import { initPushCore } from "./platform/push_core";
 import { exitApp, setTransparentStatusBar } from "./platform/system";
+import { Dashboard } from "./screens/Dashboard";
 import { notificationScreens } from "./screens/notification_screens";
+import { registerMainScreen } from "./screens/pages";
 import type { AppTestHooks, TvrsTestHooks } from "./screens/test_hooks";
 import { handleBack } from "./toolkit/back";
 import { installBackSources } from "./toolkit/back_sources";
 import { runEffectsInNextTask } from "./toolkit/effect_timing";
 import { shellNavigator } from "./toolkit/navigator";
 import { registerNotificationScreens } from "./utils/LocalNotificationConfig";
-import { preferenceStore, SHDFClass } from "./utils/SHDF";
+import { type PrefKey, preferenceStore, SHDFClass } from "./utils/SHDF";
 
 /** Starts the platform services, then the interface. */
 export async function main(): Promise<void> {
   // The start-up benchmark's mark: every module of the start script has been evaluated.
   if (__TEST_HOOKS__) performance.mark("tvrs-main");
+  // The main screen is part of the start script; every page that opens it finds it in the page table.
+  registerMainScreen(Dashboard);
   // Taps on notifications open screens that the screens layer names.
   registerNotificationScreens(notificationScreens);
   await initPushCore();
@@ -32,9 +36,9 @@ export async function main(): Promise<void> {
     const hooks: AppTestHooks = {
       back: () => handleBack(),
       prefs: {
-        read: async (key: string) =>
+        read: async (key: PrefKey) =>
           (await SHDFClass.readSharedPrefString(key)) ?? (await preferenceStore().getBool(key)),
-        save: (key: string, value: string | boolean | null) =>
+        save: (key: PrefKey, value: string | boolean | null) =>
           typeof value === "boolean"
             ? SHDFClass.saveSharedPrefValueBoolean(key, value)
             : SHDFClass.saveSharedPrefValueString(key, value),

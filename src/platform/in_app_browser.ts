@@ -1,4 +1,5 @@
 import { isNative } from "./native";
+import type { WebAddress } from "./web_address";
 
 /** True where pages open in the phone's in-app browser view (phones), false in a browser. */
 export function hasInAppBrowser(): boolean {
@@ -17,7 +18,7 @@ export interface InAppBrowserSession {
  * Phones only: in a browser, or when the view cannot open, nothing opens and null is returned.
  */
 export async function openInAppBrowser(
-  url: string,
+  url: WebAddress,
   options: { toolbarColor: string; onClosed: () => void; onLoaded?: () => void },
 ): Promise<InAppBrowserSession | null> {
   if (!isNative) return null;
@@ -34,7 +35,11 @@ export async function openInAppBrowser(
     if (open) options.onLoaded?.();
   });
   try {
-    await Browser.open({ url, toolbarColor: options.toolbarColor, presentationStyle: "fullscreen" });
+    await Browser.open({
+      url: url.href,
+      toolbarColor: options.toolbarColor,
+      presentationStyle: "fullscreen",
+    });
   } catch {
     open = false;
     void finished.remove();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { launchableUrl, launchUrl, launchVideoUrl } from "./launcher";
+import { webAddress } from "./web_address";
 
 // In a browser the launcher opens web pages in a new tab and hands numbers and mails to the page.
 const open = vi.spyOn(globalThis, "open").mockImplementation(() => null);
@@ -43,7 +44,9 @@ describe("launcher", () => {
     expect(reached()).toBe(page);
     open.mockClear();
     assign.mockClear();
-    expect(await launchVideoUrl(address)).toBe(video !== null);
+    // A video link is handed over only once it has passed the web-address rule.
+    const web = webAddress(address);
+    expect(web !== null && (await launchVideoUrl(web))).toBe(video !== null);
     expect(reached()).toBe(video);
   });
 });

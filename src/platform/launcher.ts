@@ -1,22 +1,32 @@
 import { isNative, platformName } from "./native";
-import { webAddress } from "./web_address";
+import { type WebAddress, webAddress } from "./web_address";
 
 /** The schemes besides web addresses that the app may hand to the phone. */
 const ALLOWED = new Set(["tel:", "mailto:", "whatsapp:"]);
+
+/** What the phone may be handed: a web page by the one web-address rule (`web`), or another link it knows. */
+interface Target {
+  url: URL;
+  web: WebAddress | null;
+}
+
+function targetOf(address: string | WebAddress): Target | null {
+  const web = typeof address === "string" ? webAddress(address) : address;
+  if (web) return { url: web, web };
+  try {
+    const url = new URL(address);
+    return ALLOWED.has(url.protocol) ? { url, web: null } : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Parses an address and keeps it only when the app may hand it to the phone: a web address by the
  * one web-address rule, or a number to dial, a mail or a chat link.
  */
 export function launchableUrl(address: string): URL | null {
-  const web = webAddress(address);
-  if (web) return web;
-  try {
-    const url = new URL(address);
-    return ALLOWED.has(url.protocol) ? url : null;
-  } catch {
-    return null;
-  }
+  return targetOf(address)?.url ?? null;
 }
 
 /** Whether `address` can be handed to the phone. */
@@ -29,15 +39,18 @@ export interface LaunchOptions {
   iosInAppBrowser?: boolean;
 }
 
-/** Hands a web page, a number to dial, a chat link or a store page to the phone, outside the app. */
-export async function launchUrl(address: string, options: LaunchOptions = {}): Promise<boolean> {
-  const url = launchableUrl(address);
-  if (!url) return false;
+/**
+ * Hands a web page, a number to dial, a chat link or a store page to the phone, outside the app. A
+ * text is taken by the rules above; a `WebAddress` has passed them already.
+ */
+export async function launchUrl(address: string | WebAddress, options: LaunchOptions = {}): Promise<boolean> {
+  const target = targetOf(address);
+  if (!target) return false;
+  const { url, web } = target;
   try {
-    const web = url.protocol === "http:" || url.protocol === "https:";
     if (isNative && platformName === "ios" && options.iosInAppBrowser && web) {
       const { Browser } = await import("@capacitor/browser");
-      await Browser.open({ url: url.href });
+      await Browser.open({ url: web.href });
       return true;
     }
     if (isNative) {
@@ -61,9 +74,7 @@ export async function launchUrl(address: string, options: LaunchOptions = {}): P
  * Opens a video link outside the app: on Android by the app that handles it, on iOS in the system's
  * in-app browser sheet, in a browser in a new tab. Only web addresses are opened.
  */
-export async function launchVideoUrl(address: string): Promise<boolean> {
-  const url = webAddress(address);
-  if (!url) return false;
+export async function launchVideoUrl(url: WebAddress): Promise<boolean> {
   if (platformName === "ios") {
     try {
       const { Browser } = await import("@capacitor/browser");
@@ -73,5 +84,5 @@ export async function launchVideoUrl(address: string): Promise<boolean> {
       return false;
     }
   }
-  return launchUrl(url.href);
+  return launchUrl(url);
 }

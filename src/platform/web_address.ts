@@ -6,6 +6,14 @@ const WEB_SCHEME = /^https?:\/\//i;
  */
 const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
 
+declare const checked: unique symbol;
+
+/**
+ * A web address that has passed `webAddress`: the frame, the in-app browser and the launcher's web
+ * paths take only this type, so a text that skipped the rule does not compile there.
+ */
+export type WebAddress = URL & { readonly [checked]: true };
+
 /**
  * The one rule for a web address the app opens, shows in a frame or makes a link of: after trimming,
  * "http://" or "https://" (any case), then a host, with no user-info part ("https://name@host/"
@@ -13,6 +21,7 @@ const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
  * else is null: blank, no "//" ("https:host"), no host, and every other scheme ("javascript:",
  * "data:", "file:", "vbscript:", …).
  */
+export function webAddress(text: string | null | undefined): WebAddress | null;
 export function webAddress(text: string | null | undefined): URL | null {
   const address = text?.trim() ?? "";
   if (!WEB_SCHEME.test(address) || BLANK_OR_CONTROL.test(address)) return null;

@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import * as myAssets from "./my_assets.ts";
-import { assetImage, isMenuCode, menuTileImage, menuTileImages } from "./my_assets.ts";
+import { assetImage } from "./my_assets.ts";
 
 // (happy-dom replaces the global URL, so build the path from the module's own file name)
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "public");
@@ -37,6 +37,18 @@ const NAMED: ReadonlyArray<readonly [string, string]> = [
   ["bloodGroup", "blood_group.png"],
   ["birthDate", "birthdate.png"],
   ["admissionDate", "admission_date.png"],
+  ["attendanceTile", "attendance.png"],
+  ["timeTableTile", "timetable.png"],
+  ["eventsTile", "events.png"],
+  ["worksheetTile", "worksheet.png"],
+  ["schoolCommunicationTile", "school_communication.png"],
+  ["circularsTile", "circulars.png"],
+  ["annualPlannerTile", "annualplanner.png"],
+  ["feesTile", "fees.png"],
+  ["chatTile", "whatsapp2.png"],
+  ["examTile", "exam.png"],
+  ["leaveTile", "leave.png"],
+  ["myTeacherTile", "my_teacher.png"],
 ];
 
 /** Pictures the screens load by file name rather than through a constant. */
@@ -81,41 +93,12 @@ describe("image asset table", () => {
 
   it.each([
     ...NAMED.map(([name]) => (myAssets as unknown as Record<string, string>)[name]!),
-    ...Object.values(menuTileImages),
     ...BY_NAME.map(assetImage),
   ])("%s is an image file under public/", (path) => {
     const { width, height } = imageSize(path);
     expect(width).toBeGreaterThan(0);
     expect(height).toBeGreaterThan(0);
   });
-});
-
-describe("menu tile pictures", () => {
-  it.each([
-    ["AT", "attendance.png"],
-    ["TT", "timetable.png"],
-    ["EA", "events.png"],
-    ["WS", "worksheet.png"],
-    ["SC", "school_communication.png"],
-    ["CR", "circulars.png"],
-    ["AP", "annualplanner.png"],
-    ["FE", "fees.png"],
-    ["SM", "whatsapp2.png"],
-    ["EX", "exam.png"],
-    ["LE", "leave.png"],
-    ["MT", "my_teacher.png"],
-  ])("code %s shows %s", (code, file) => {
-    expect(isMenuCode(code)).toBe(true);
-    expect(menuTileImage(code)).toBe(`assets/images/${file}`);
-  });
-
-  it.each(["at", "AT ", "", "XX", "toString", "__proto__", "constructor", null, undefined])(
-    "code %j is not in the table and shows the teacher picture",
-    (code) => {
-      expect(isMenuCode(code)).toBe(false);
-      expect(menuTileImage(code)).toBe("assets/images/my_teacher.png");
-    },
-  );
 });
 
 describe("assetImage", () => {

@@ -40,6 +40,20 @@ export const bloodGroup = "assets/images/blood_group.png";
 export const birthDate = "assets/images/birthdate.png";
 export const admissionDate = "assets/images/admission_date.png";
 
+// The Home tab's tile pictures; screens/pages.ts gives each page's tile, by menu code.
+export const attendanceTile = "assets/images/attendance.png";
+export const timeTableTile = "assets/images/timetable.png";
+export const eventsTile = "assets/images/events.png";
+export const worksheetTile = "assets/images/worksheet.png";
+export const schoolCommunicationTile = "assets/images/school_communication.png";
+export const circularsTile = "assets/images/circulars.png";
+export const annualPlannerTile = "assets/images/annualplanner.png";
+export const feesTile = "assets/images/fees.png";
+export const chatTile = "assets/images/whatsapp2.png";
+export const examTile = "assets/images/exam.png";
+export const leaveTile = "assets/images/leave.png";
+export const myTeacherTile = "assets/images/my_teacher.png";
+
 const FILE_NAME = /^[A-Za-z0-9_]+\.(?:png|jpg)$/;
 
 /**
@@ -49,33 +63,4 @@ const FILE_NAME = /^[A-Za-z0-9_]+\.(?:png|jpg)$/;
 export function assetImage(name: string): string {
   if (!FILE_NAME.test(name)) throw new Error(`not an asset file name: ${JSON.stringify(name)}`);
   return DIR + name;
-}
-
-/** The menu codes that have a tile picture of their own. */
-export type MenuCode = "AT" | "TT" | "EA" | "WS" | "SC" | "CR" | "AP" | "FE" | "SM" | "EX" | "LE" | "MT";
-
-/** The Home tab's tile picture for each menu code. */
-export const menuTileImages: Readonly<Record<MenuCode, string>> = Object.freeze({
-  AT: "assets/images/attendance.png",
-  TT: "assets/images/timetable.png",
-  EA: "assets/images/events.png",
-  WS: "assets/images/worksheet.png",
-  SC: "assets/images/school_communication.png",
-  CR: "assets/images/circulars.png",
-  AP: "assets/images/annualplanner.png",
-  FE: "assets/images/fees.png",
-  SM: "assets/images/whatsapp2.png",
-  EX: "assets/images/exam.png",
-  LE: "assets/images/leave.png",
-  MT: "assets/images/my_teacher.png",
-});
-
-/** True for a code of the tile table (exact, case-sensitive; inherited object keys don't count). */
-export function isMenuCode(code: string | null | undefined): code is MenuCode {
-  return code != null && Object.hasOwn(menuTileImages, code);
-}
-
-/** The tile picture for a menu entry's code: an unknown code, or none, shows the teacher picture. */
-export function menuTileImage(code: string | null | undefined): string {
-  return isMenuCode(code) ? menuTileImages[code] : menuTileImages.MT;
 }

@@ -11,9 +11,10 @@ import { type Fields, goodReply, pupilList, row } from "../testing/replies";
 import { type DialogHandle, rootDialogs } from "../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
-import { SHDFClass } from "../utils/SHDF";
+import { type PrefKey, SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
+import { registerMainScreen } from "./pages";
 
 const repo = vi.hoisted(() => ({
   StudentRequest: vi.fn<(r: StudentListRequest) => Promise<Partial<StudentListResponse> | undefined>>(),
@@ -21,6 +22,8 @@ const repo = vi.hoisted(() => ({
   callData: vi.fn<(r: CallHelpoRequest) => Promise<Partial<CallHelpResponse> | undefined>>(),
 }));
 vi.mock("../repository/common_repository", () => repo);
+// A new main screen for the pupil picker, as main.tsx hands it over at start.
+registerMainScreen(() => <div data-testid="dashboard" />);
 const launcher = vi.hoisted(() => ({
   launchUrl: vi.fn(async (_url: string) => true),
   canLaunchUrl: vi.fn(async (_url: string) => true),
@@ -64,7 +67,7 @@ const menuReply = (admid: string) =>
   });
 
 const titles = () => rootDialogs.dialogs.map((d) => d.options.label);
-const pref = (key: string) => SHDFClass.readSharedPrefString(key);
+const pref = (key: PrefKey) => SHDFClass.readSharedPrefString(key);
 const menuAdmids = () => repo.dashboarMenu.mock.calls.map(([r]) => r.admid);
 
 /** Every load of the tab, spied on, so a test can wait for all of them to end. */
@@ -92,8 +95,9 @@ async function settled(contactLoads = 1, now?: Date): Promise<HomeScreenState> {
   return s;
 }
 
-async function prefs(values: Record<string, string | null>) {
-  for (const [k, v] of Object.entries(values)) await SHDFClass.saveSharedPrefValueString(k, v);
+async function prefs(values: Partial<Record<PrefKey, string | null>>) {
+  for (const [k, v] of Object.entries(values) as [PrefKey, string | null][])
+    await SHDFClass.saveSharedPrefValueString(k, v);
 }
 
 beforeEach(async () => {

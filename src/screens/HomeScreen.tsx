@@ -4,13 +4,14 @@
 import { useEffect } from "react";
 import { lockPortrait } from "../platform/system";
 import { DownArrow } from "../resources/icons";
-import { menuTileImage, schoolLogo } from "../resources/my_assets";
+import { schoolLogo } from "../resources/my_assets";
 import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
 import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
 import { globals } from "./global";
 import { HomeScreenState, tileLabel } from "./home_state";
+import { menuTileImage } from "./pages";
 import "./HomeScreen.css";
 
 // ---------------------------------------------------------------------------------------------------

@@ -12,6 +12,10 @@ import { FeaturePage, popPage, replaceMainScreen, replaceWithDashboard, startPag
 import { globals } from "./global";
 import { SupportScreenState } from "./menu/support_screen";
 import { monthAndYearOf } from "./menu/worksheet";
+import { registerMainScreen } from "./pages";
+
+// A main screen for the pages that leave for one, as main.tsx hands it over at start.
+registerMainScreen(() => <div data-testid="dashboard" />);
 
 // The support page's own client against the stand-in school server.
 const school = standInSchool();

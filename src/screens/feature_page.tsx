@@ -12,8 +12,8 @@ import { WillPopScope } from "../toolkit/will_pop";
 import { FadeRoute } from "../utils/FadeRoute";
 import { PageBoundary } from "../widgets/page_boundary";
 import { PageHeader, type PageHeaderProps } from "../widgets/page_header";
-import { Dashboard } from "./Dashboard";
 import { globals } from "./global";
+import { newMainScreen } from "./pages";
 import "./feature_page.css";
 
 // ---------------------------------------------------------------------------------------------------
@@ -39,7 +39,7 @@ export function replacePage(state: State, spec: RouteSpec): void {
  * the page stays beneath the new one.
  */
 export function replaceWithDashboard(state: State): void {
-  replacePage(state, MaterialPageRoute(<Dashboard />));
+  replacePage(state, MaterialPageRoute(newMainScreen()));
 }
 
 /**
@@ -47,7 +47,7 @@ export function replaceWithDashboard(state: State): void {
  * screen, with the fade route, so the stack does not grow.
  */
 export function replaceMainScreen(state: State): void {
-  replacePage(state, FadeRoute(<Dashboard />));
+  replacePage(state, FadeRoute(newMainScreen()));
 }
 
 /** Runs a leave action inside a redraw request of the page that is leaving (the arrow of many pages). */

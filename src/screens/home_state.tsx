@@ -25,7 +25,7 @@ import { pupilPhotoAddress } from "../utils/file_address";
 import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { type LoadingState, runLoad } from "../utils/load";
 import { PUPIL_LIST_PREFS, requestPupilList } from "../utils/pupil_list";
-import { SHDFClass } from "../utils/SHDF";
+import { type PrefKey, SHDFClass } from "../utils/SHDF";
 import {
   noDataAvailableDialog,
   serverNotRespondingDialog,
@@ -96,7 +96,7 @@ function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
   return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
 }
 
-const save = (key: string, value: string | null | undefined) =>
+const save = (key: PrefKey, value: string | null | undefined) =>
   SHDFClass.saveSharedPrefValueString(key, value ?? null);
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,10 +1,13 @@
-import type { NotificationCode, NotificationScreens, ScreenLoader } from "../utils/LocalNotificationConfig";
-import { pageElement, pagesWhere } from "./pages";
+import type { NotificationScreens } from "../utils/LocalNotificationConfig";
+import { pagesByCode } from "./pages";
 
-/** The screens that tapped notifications open, from the page table, each imported when first needed. */
-export const notificationScreens = Object.fromEntries(
-  pagesWhere((use) => use.notification !== undefined).map((p): [NotificationCode, ScreenLoader<object>] => [
-    p.use.notification as NotificationCode,
-    (props) => pageElement(p.loader, props),
+/**
+ * The screens that tapped notifications open, by route code, from the page table's notification
+ * columns; each is imported when first needed.
+ */
+export const notificationScreens: NotificationScreens = Object.fromEntries(
+  [...pagesByCode()].map(([code, p]) => [
+    code,
+    p && { page: p.element, tap: p.use.tap, dated: p.use.dated === true },
   ]),
-) as unknown as NotificationScreens;
+);

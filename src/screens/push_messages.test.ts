@@ -5,8 +5,10 @@ import { freshPreferences } from "../testing/prefs";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import type { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
-import { SHDFClass } from "../utils/SHDF";
+import { type PrefKey, SHDFClass } from "../utils/SHDF";
+import { Dashboard } from "./Dashboard";
 import { globals } from "./global";
+import { registerMainScreen } from "./pages";
 import {
   endPushDelivery,
   firebaseCloudMessagingListeners,
@@ -20,6 +22,7 @@ const { screen } = vi.hoisted(() => ({
   screen: (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }),
 }));
 vi.mock("./Dashboard", () => screen("Dashboard"));
+registerMainScreen(Dashboard);
 vi.mock("./fees/fees_details", () => screen("FeesScreen"));
 vi.mock("./menu/attedance_screen", () => screen("AttendanceScreen"));
 vi.mock("./menu/circulars", () => screen("CircularScreen"));
@@ -51,14 +54,14 @@ const notifications = {
   },
 } as unknown as LocalNotificationConfi;
 
-async function prefs(values: Record<string, string | boolean | null>) {
-  for (const [k, v] of Object.entries(values)) {
+async function prefs(values: Partial<Record<PrefKey, string | boolean | null>>) {
+  for (const [k, v] of Object.entries(values) as [PrefKey, string | boolean | null][]) {
     if (typeof v === "boolean") await SHDFClass.saveSharedPrefValueBoolean(k, v);
     else await SHDFClass.saveSharedPrefValueString(k, v);
   }
 }
 
-async function read(...keys: string[]) {
+async function read(...keys: PrefKey[]) {
   const out: Record<string, string | null> = {};
   for (const k of keys) out[k] = await SHDFClass.readSharedPrefString(k);
   return out;
@@ -160,7 +163,7 @@ describe("foreground message", () => {
     await onForegroundMessage({ data }, notifications);
     await idle();
     expect(shown).toHaveLength(1);
-    expect(await read(...Object.keys(expected))).toEqual(expected);
+    expect(await read(...(Object.keys(expected) as PrefKey[]))).toEqual(expected);
   });
 
   it("is dropped without data, or while no parent is signed in", async () => {

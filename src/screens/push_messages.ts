@@ -1,11 +1,9 @@
-import type { ReactElement } from "react";
 import { type PushHandlers, type PushMessage, pushClient } from "../platform/push";
 import { shellNavigator } from "../toolkit/navigator";
-import { FadeRoute } from "../utils/FadeRoute";
 import { type LocalNotificationConfi, signedIn } from "../utils/LocalNotificationConfig";
 import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
-import { notificationScreens as screens } from "./notification_screens";
+import { type NotifiedPage, pagesByCode } from "./pages";
 
 /** Asks the push client for the device token and stores it as "firebasetoken" when it arrives. */
 export function refreshPushToken(): void {
@@ -106,25 +104,25 @@ export async function onForegroundMessage(
   if (body !== undefined) void SHDFClass.saveSharedPrefValueString("notficationdate", lastWord(body));
 }
 
-const open = async (page: Promise<ReactElement>) => void shellNavigator.push(FadeRoute(await page));
+/** What a tapped message opens, by route code (the page table's), once its pupil has been stored. */
+const OPENED_ROUTES: ReadonlyMap<string, NotifiedPage | null> = pagesByCode();
 
-/** What a tapped message opens, by route code, once its pupil has been stored. */
-const OPENED_ROUTES: Record<string, (data: MessageData) => void | Promise<void>> = {
-  ci: () => open(screens.ci({})),
-  sn: () => open(screens.sn({})),
-  at: () => open(screens.at({})),
-  fr: () => open(screens.fr({})),
-  vc: async () => void shellNavigator.pushReplacement(FadeRoute(await screens.vc({}))),
-  evc: () => {},
-  ws: async (data) => {
+/** Opens `page` as its opened-route column says, with the date of the message where it takes one. */
+async function openPage({ use, element }: NotifiedPage, data: MessageData): Promise<void> {
+  const args: string[] = [];
+  if (use.dated) {
     const body = text(data, "body");
     if (body === undefined) return;
     const word = lastWord(body);
     void SHDFClass.saveSharedPrefValueString("notficationdate", word);
     const date = (await import("../utils/worksheet_date")).worksheetDateText(word);
-    if (date !== null) await open(screens.ws({ dateCalender: date }));
-  },
-};
+    if (date === null) return;
+    args.push(date);
+  }
+  const page = await element(args);
+  if ("replacing" in use.opened) shellNavigator.pushReplacement(use.opened.replacing(page));
+  else void shellNavigator.push(use.opened(page));
+}
 
 /**
  * A message whose system notification was tapped (the app started by it, or brought back from the
@@ -135,8 +133,9 @@ export async function onOpenedMessage(message: PushMessage): Promise<void> {
   const data = dataOf(message);
   if (!data) return;
   const code = text(data, "action_click");
-  if (code === undefined || !Object.hasOwn(OPENED_ROUTES, code)) return;
+  if (code === undefined || !OPENED_ROUTES.has(code)) return;
   if (!(await signedIn())) return;
   storeAdmin(data);
-  await OPENED_ROUTES[code]?.(data);
+  const page = OPENED_ROUTES.get(code);
+  if (page) await openPage(page, data);
 }

@@ -3,6 +3,7 @@
 import { downloadLimits } from "../platform/files";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
+import type { PrefKey } from "../utils/SHDF";
 import { pagesWhere } from "./pages";
 
 /** Installed at start (main.tsx). */
@@ -11,8 +12,8 @@ export interface AppTestHooks {
   back(): Promise<void>;
   prefs: {
     /** A preference: its text, else its boolean, else null. */
-    read(key: string): Promise<string | boolean | null>;
-    save(key: string, value: string | boolean | null): Promise<void>;
+    read(key: PrefKey): Promise<string | boolean | null>;
+    save(key: PrefKey, value: string | boolean | null): Promise<void>;
     /** Settles once every write so far is on disk. */
     flushed(): Promise<void>;
   };
@@ -36,7 +37,7 @@ declare global {
 }
 
 /** Every screen that the browser tests may open by name, with its text arguments in props order. */
-const SCREENS = new Map(pagesWhere((use) => use.testHook === true).map((p) => [p.name as string, p.element]));
+const SCREENS = new Map(pagesWhere(() => true).map((p) => [p.name as string, p.element]));
 
 /**
  * Adds the screen hooks to the test build's `tvrsTest` object (browser tests open feature screens

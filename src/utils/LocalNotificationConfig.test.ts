@@ -1,35 +1,37 @@
 import { createElement } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type LocalNotificationService,
   type ShownNotification,
   setLocalNotificationService,
   type TapCallback,
 } from "../platform/local_notifications";
+import { Dashboard } from "../screens/Dashboard";
+import { notificationScreens } from "../screens/notification_screens";
+import { registerMainScreen } from "../screens/pages";
 import { freshPreferences } from "../testing/prefs";
 import { rootDialogs } from "../toolkit/dialogs";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "./FadeRoute";
 import {
   LocalNotificationConfi,
-  type NotificationScreens,
   ReplayStream,
   registerNotificationScreens,
   routeNotificationTap,
 } from "./LocalNotificationConfig";
-import { SHDFClass } from "./SHDF";
+import { type PrefKey, SHDFClass } from "./SHDF";
 import { worksheetDateText } from "./worksheet_date";
 
-/** Stand-ins for the screens, named as the screens layer names them. */
-const screen = (name: string) => Object.assign(() => null, { displayName: name });
-const SCREENS: NotificationScreens = {
-  ci: async () => createElement(screen("CircularScreen")),
-  sn: async () => createElement(screen("SchoolCommunicationScreen")),
-  at: async () => createElement(screen("AttendanceScreen")),
-  fr: async () => createElement(screen("FeesScreen")),
-  vc: async () => createElement(screen("Dashboard")),
-  ws: async (props) => createElement(screen("WorksheetScreen"), props),
-};
+// Stand-ins for the screens that the page table loads, named as their modules name them.
+const { screen } = vi.hoisted(() => ({
+  screen: (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }),
+}));
+vi.mock("../screens/Dashboard", () => screen("Dashboard"));
+vi.mock("../screens/fees/fees_details", () => screen("FeesScreen"));
+vi.mock("../screens/menu/attedance_screen", () => screen("AttendanceScreen"));
+vi.mock("../screens/menu/circulars", () => screen("CircularScreen"));
+vi.mock("../screens/menu/school_communication", () => screen("SchoolCommunicationScreen"));
+vi.mock("../screens/menu/worksheet", () => screen("WorksheetScreen"));
 
 /** Lets every pending preference operation and routing step finish. */
 const idle = () => new Promise((r) => setTimeout(r, 0));
@@ -56,8 +58,8 @@ class FakeService implements LocalNotificationService {
 
 let service: FakeService;
 
-async function prefs(values: Record<string, string | boolean | null>) {
-  for (const [k, v] of Object.entries(values)) {
+async function prefs(values: Partial<Record<PrefKey, string | boolean | null>>) {
+  for (const [k, v] of Object.entries(values) as [PrefKey, string | boolean | null][]) {
     if (typeof v === "boolean") await SHDFClass.saveSharedPrefValueBoolean(k, v);
     else await SHDFClass.saveSharedPrefValueString(k, v);
   }
@@ -76,7 +78,8 @@ beforeEach(() => {
   freshPreferences();
   service = new FakeService();
   setLocalNotificationService(service);
-  registerNotificationScreens(SCREENS);
+  registerMainScreen(Dashboard);
+  registerNotificationScreens(notificationScreens);
   shellNavigator.reset(FadeRoute(createElement("div")));
   rootDialogs.closeAll();
 });

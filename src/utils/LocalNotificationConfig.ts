@@ -7,7 +7,6 @@ import {
 } from "../platform/local_notifications";
 import { type DialogHandle, showDialog } from "../toolkit/dialogs";
 import { MaterialPageRoute, type RouteSpec, shellNavigator } from "../toolkit/navigator";
-import { FadeRoute } from "./FadeRoute";
 import { preferenceStore, SHDFClass } from "./SHDF";
 
 /** A stream of events that hands its latest event to each new listener, then every later one. */
@@ -58,69 +57,55 @@ const SETUP: NotificationSetup = {
   iosPresent: { alert: true, sound: true, badge: true },
 };
 
-/** Loads a screen (its module is imported on first use) and gives its page. */
-export type ScreenLoader<P = Record<string, never>> = (props: P) => Promise<ReactElement>;
-
-/**
- * The screens a tapped notification opens, by route code. The screens layer hands them over at start
- * (`registerNotificationScreens`), so this module never imports a screen.
- */
-export interface NotificationScreens {
-  ci: ScreenLoader;
-  sn: ScreenLoader;
-  at: ScreenLoader;
-  fr: ScreenLoader;
-  /** The main screen (also what the older iOS alert's "Ok" opens). */
-  vc: ScreenLoader;
-  ws: ScreenLoader<{ dateCalender: string }>;
+/** A screen that a tapped notification opens. */
+export interface NotificationScreen {
+  /** Its page from text arguments; its module is imported on first use. */
+  page: (args: readonly string[]) => Promise<ReactElement>;
+  /** The route kind the tap pushes it in. */
+  tap: (page: ReactElement) => RouteSpec;
+  /** It opens with the stored date of the message as its one argument, and not without one. */
+  dated: boolean;
 }
 
-/** A stored route code that opens a screen of the table. */
-export type NotificationCode = keyof NotificationScreens;
+/**
+ * The screens a tapped notification opens, by stored route code; null for a code that opens nothing.
+ * The screens layer hands them over at start (`registerNotificationScreens`, from its page table),
+ * so this module never imports a screen. "vc" is the main screen.
+ */
+export type NotificationScreens = Readonly<Record<string, NotificationScreen | null>>;
 
-let screens: NotificationScreens | null = null;
+let screens: NotificationScreens = {};
 
 /** Hands over the screens that taps open; until then a tap opens nothing. */
 export function registerNotificationScreens(table: NotificationScreens): void {
   screens = table;
 }
 
-/** Loads a screen of the table and pushes it in `route`. */
-async function open<C extends keyof NotificationScreens>(
-  code: C,
+/** Loads `screen` with `args` and pushes it in `route`. */
+async function open(
+  screen: NotificationScreen,
   route: (page: ReactElement) => RouteSpec,
-  ...props: Parameters<NotificationScreens[C]>
+  args: readonly string[] = [],
 ): Promise<void> {
-  const load = screens?.[code] as ((...p: typeof props) => Promise<ReactElement>) | undefined;
-  if (!load) return;
-  void shellNavigator.push(route(await load(...props)));
+  void shellNavigator.push(route(await screen.page(args)));
 }
 
-/** What a tapped notification opens for each stored route code (after clearing the code). */
-const TAP_ROUTES: Record<string, () => Promise<void>> = {
-  ci: () => open("ci", MaterialPageRoute, {}),
-  sn: () => open("sn", MaterialPageRoute, {}),
-  at: () => open("at", MaterialPageRoute, {}),
-  fr: () => open("fr", MaterialPageRoute, {}),
-  vc: () => open("vc", MaterialPageRoute, {}),
-  ws: async () => {
-    const stored = await SHDFClass.readSharedPrefString("notficationdate");
-    const date = (await import("./worksheet_date")).worksheetDateText(stored);
-    if (date !== null) await open("ws", FadeRoute, { dateCalender: date });
-  },
-  evc: async () => {},
-};
-
 /**
- * The routing of one tap: the stored route code of the last foreground message names the screen.
- * Nothing opens, and the code stays, while no parent is signed in or for a code not listed.
+ * The routing of one tap: the stored route code of the last foreground message names the screen,
+ * and is cleared. Nothing opens, and the code stays, while no parent is signed in or for a code not
+ * listed.
  */
 export async function routeNotificationTap(): Promise<void> {
   if (!(await signedIn())) return;
   const code = await SHDFClass.readSharedPrefString("redirectpage");
-  if (code === null || !Object.hasOwn(TAP_ROUTES, code)) return;
+  if (code === null || !Object.hasOwn(screens, code)) return;
   void SHDFClass.saveSharedPrefValueString("redirectpage", "");
-  await TAP_ROUTES[code]?.();
+  const screen = screens[code];
+  if (!screen) return;
+  if (!screen.dated) return open(screen, screen.tap);
+  const stored = await SHDFClass.readSharedPrefString("notficationdate");
+  const date = (await import("./worksheet_date")).worksheetDateText(stored);
+  if (date !== null) await open(screen, screen.tap, [date]);
 }
 
 /** An iOS-style alert: centred title and text above one bold default action. */
@@ -212,8 +197,9 @@ export class LocalNotificationConfi {
   ): Promise<void> {
     const ok = (handle: DialogHandle) => {
       handle.close();
+      const main = screens.vc;
       signedIn()
-        .then((yes) => (yes ? open("vc", MaterialPageRoute, {}) : undefined))
+        .then((yes) => (yes && main ? open(main, MaterialPageRoute) : undefined))
         .catch(() => console.warn("notifications: the main screen could not be opened"));
     };
     showDialog((handle) => iosAlert(title, body, () => ok(handle)), { label: title || body });

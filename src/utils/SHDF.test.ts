@@ -68,7 +68,8 @@ describe("SHDFClass", () => {
     await SHDFClass.logout();
     expect(storage.length).toBe(0);
     expect(secure.value).toBeNull();
-    for (const key of ["token", "admin"]) expect(await SHDFClass.readSharedPrefString(key)).toBeNull();
+    for (const key of ["token", "admin"] as const)
+      expect(await SHDFClass.readSharedPrefString(key)).toBeNull();
     const reopened = new PreferenceStore(new WebKeyValueStore(storage), secure);
     expect(await reopened.getBool("session")).toBeNull();
   });

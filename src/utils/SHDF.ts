@@ -147,17 +147,35 @@ export function setPreferenceStore(next: PreferenceStore): void {
   store = next;
 }
 
+/**
+ * Every key the app keeps a preference under: texts, except "session" (a boolean). A key outside
+ * this list does not compile where `SHDFClass` or `runLoad` takes one.
+ */
+export type PrefKey =
+  | "token"
+  | "mobileno"
+  | "firebasetoken"
+  | "admin"
+  | "studentname"
+  | "profileimage"
+  | "dashStudentData"
+  | "currentdate"
+  | "redirectpage"
+  | "notficationdate"
+  | "session"
+  | "savedfileorigins";
+
 /** The one door to the preference store for every screen. */
 export class SHDFClass {
-  static readSharedPrefString(key: string): Promise<string | null> {
+  static readSharedPrefString(key: PrefKey): Promise<string | null> {
     return store.getString(key);
   }
 
-  static saveSharedPrefValueString(key: string, value: string | null): Promise<void> {
+  static saveSharedPrefValueString(key: PrefKey, value: string | null): Promise<void> {
     return store.set(key, value);
   }
 
-  static saveSharedPrefValueBoolean(key: string, value: boolean): Promise<void> {
+  static saveSharedPrefValueBoolean(key: PrefKey, value: boolean): Promise<void> {
     return store.set(key, value);
   }
 

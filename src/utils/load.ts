@@ -2,7 +2,7 @@ import { unfocus } from "../toolkit/focus";
 import type { State } from "../toolkit/state";
 import type { ProgressDialog } from "./custom_progress_dialog";
 import { globals } from "./globals";
-import { SHDFClass } from "./SHDF";
+import { type PrefKey, SHDFClass } from "./SHDF";
 import { type MessageDialog, showMessage } from "./shared_dialogs";
 
 /** A screen state that loads data: it owns one progress dialog, shared by all its loads. */
@@ -10,7 +10,7 @@ export interface LoadingState extends State {
   readonly progress: ProgressDialog;
 }
 
-export interface LoadSpec<K extends string, R extends { success?: string }> {
+export interface LoadSpec<K extends PrefKey, R extends { success?: string }> {
   /** The preferences the request needs, read in this order at the start of the load. */
   read: readonly K[];
   /**
@@ -35,7 +35,7 @@ export interface LoadSpec<K extends string, R extends { success?: string }> {
 }
 
 /** A preference the store could not read goes out as absent, like one never written. */
-async function readOrAbsent(key: string): Promise<string | null> {
+async function readOrAbsent(key: PrefKey): Promise<string | null> {
   try {
     return await SHDFClass.readSharedPrefString(key);
   } catch {
@@ -53,7 +53,7 @@ export type LoadOutcome = "success" | "failure" | "noReply" | "gone" | "stopped"
  * screen's fixed message. A reply that arrives after the screen has gone closes the screen's own
  * spinner (and clears the app-wide flag if this load raised it) and changes nothing else.
  */
-export async function runLoad<K extends string, R extends { success?: string }>(
+export async function runLoad<K extends PrefKey, R extends { success?: string }>(
   state: LoadingState,
   spec: LoadSpec<K, R>,
 ): Promise<LoadOutcome> {

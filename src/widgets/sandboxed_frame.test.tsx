@@ -1,9 +1,13 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { webAddress } from "../platform/web_address";
 import { type Rendered, render as renderView } from "../testing/render";
 import { SandboxedFrame } from "./sandboxed_frame";
 
 let view: Rendered | null = null;
+
+/** A page of the school's site, as the address rule gives it to the frame. */
+const at = (path: string) => webAddress(`https://school.test/${path}`)!;
 
 // The test DOM loads no framed pages and reports each one it skips; only that report is dropped.
 beforeEach(() => {
@@ -27,11 +31,11 @@ const frame = () => view!.host.querySelector("iframe")!;
 
 describe("SandboxedFrame", () => {
   it("grants scripts, its own origin and forms only, and sends no referrer", () => {
-    render(<SandboxedFrame src="about:blank#about" title="About" />);
+    render(<SandboxedFrame src={at("about")} title="About" />);
     const f = frame();
     expect([...f.sandbox].sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
     expect(f.getAttribute("referrerpolicy")).toBe("no-referrer");
-    expect(f.getAttribute("src")).toBe("about:blank#about");
+    expect(f.getAttribute("src")).toBe("https://school.test/about");
     expect(f.title).toBe("About");
   });
 
@@ -48,7 +52,7 @@ describe("SandboxedFrame", () => {
     });
     render(
       <div>
-        <SandboxedFrame src="about:blank#pay" title="Pay" />
+        <SandboxedFrame src={at("pay")} title="Pay" />
       </div>,
     );
     const names = seen.map((s) => s.name);
@@ -59,16 +63,16 @@ describe("SandboxedFrame", () => {
   });
 
   it("keeps the address it was mounted with: a new src neither navigates nor replaces the frame", () => {
-    render(<SandboxedFrame src="about:blank#first" title="About" />);
+    render(<SandboxedFrame src={at("first")} title="About" />);
     const first = frame();
-    render(<SandboxedFrame src="about:blank#second" title="About" />);
+    render(<SandboxedFrame src={at("second")} title="About" />);
     expect(frame()).toBe(first);
-    expect(first.getAttribute("src")).toBe("about:blank#first");
+    expect(first.getAttribute("src")).toBe("https://school.test/first");
   });
 
   it("reports every load of the framed page", () => {
     const onLoad = vi.fn();
-    render(<SandboxedFrame src="about:blank#x" title="About" onLoad={onLoad} />);
+    render(<SandboxedFrame src={at("x")} title="About" onLoad={onLoad} />);
     act(() => {
       frame().dispatchEvent(new Event("load"));
       frame().dispatchEvent(new Event("load"));

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { WebAddress } from "../platform/web_address";
 
 /**
  * What a framed page may do: run its scripts, keep its own origin (its cookies and storage, which
@@ -11,7 +12,7 @@ export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
 export interface SandboxedFrameProps {
   /** The page to show. Taken once, when the frame is mounted; mount the frame when the address is final. */
-  src: string;
+  src: WebAddress;
   /** The frame's accessible name. */
   title: string;
   /** Called after each page load inside the frame (the first one and every link followed). */
@@ -25,7 +26,7 @@ export interface SandboxedFrameProps {
  * navigate it (give the frame a new `key` to load another page).
  */
 export function SandboxedFrame({ src, title, onLoad }: SandboxedFrameProps) {
-  const [address] = useState(src);
+  const [address] = useState(src.href);
   return (
     <iframe
       className="sandboxed-frame"

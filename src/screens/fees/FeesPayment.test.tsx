@@ -41,8 +41,8 @@ describe("payment page on a phone", () => {
   it("opens the address in the in-app browser with the app's red toolbar; closing it closes the page", async () => {
     const s = openPage();
     await vi.waitFor(() => expect(browser.open).toHaveBeenCalledTimes(1));
-    const [url, options] = browser.open.mock.calls[0] as [string, Options];
-    expect(url).toMatch(/\/parent\/SetAndGetMobilePayment\.aspx\?AdmID=10231$/);
+    const [url, options] = browser.open.mock.calls[0] as [URL, Options];
+    expect(url.href).toMatch(/\/parent\/SetAndGetMobilePayment\.aspx\?AdmID=10231$/);
     expect(options.toolbarColor.toUpperCase()).toBe("#C92C3C");
     expect(shellNavigator.routes).toHaveLength(2);
     options.onClosed();
@@ -64,6 +64,6 @@ describe("payment page on a phone", () => {
     await vi.waitFor(() => expect(readAdmission).toHaveBeenCalledOnce());
     await callsEnded(readAdmission);
     expect(browser.open).not.toHaveBeenCalled();
-    expect(s.url).toBe("");
+    expect(s.url).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { PAYMENT_BASE_URL } from "../../config";
 import { hasInAppBrowser, type InAppBrowserSession, openInAppBrowser } from "../../platform/in_app_browser";
+import { type WebAddress, webAddress } from "../../platform/web_address";
 import { accentRed } from "../../resources/colors";
 import { State, useScreenState } from "../../toolkit/state";
 import { SHDFClass } from "../../utils/SHDF";
@@ -14,16 +15,16 @@ import "./fees.css";
  * whatever it holds ("&", "=", "#", blanks) arrives as that value and nothing else; digits stay as
  * they are. Null for an id that is malformed text (a lone surrogate): no address.
  */
-export function paymentAddress(admissionId: string, base = PAYMENT_BASE_URL): string | null {
+export function paymentAddress(admissionId: string, base = PAYMENT_BASE_URL): WebAddress | null {
   const id = encodeComponent(admissionId);
-  return id === null ? null : `${base}/parent/SetAndGetMobilePayment.aspx?AdmID=${id}`;
+  return id === null ? null : webAddress(`${base}/parent/SetAndGetMobilePayment.aspx?AdmID=${id}`);
 }
 
 export class FeesPaymentState extends State {
   /** The admission id as read from "admin". */
   admin = "";
-  /** The payment address; "" until formed (and for good without an admission id). */
-  url = "";
+  /** The payment address; null until formed (and for good without an admission id). */
+  url: WebAddress | null = null;
   /** The page has finished loading: it shows in place of the spinner. */
   loaded = false;
   private browser: InAppBrowserSession | null = null;
@@ -47,12 +48,12 @@ export class FeesPaymentState extends State {
     this.setState(() => {
       this.url = url;
     });
-    if (hasInAppBrowser()) void this.openOnPhone();
+    if (hasInAppBrowser()) void this.openOnPhone(url);
   }
 
   /** On phones the page opens in the in-app browser view over this page; closing it closes this page. */
-  private async openOnPhone(): Promise<void> {
-    const session = await openInAppBrowser(this.url, {
+  private async openOnPhone(url: WebAddress): Promise<void> {
+    const session = await openInAppBrowser(url, {
       toolbarColor: accentRed,
       onClosed: () => {
         this.browser = null;
@@ -81,7 +82,7 @@ export class FeesPaymentState extends State {
 /** The online fee payment page of the selected pupil. */
 export function FeesPayment() {
   const state = useScreenState(() => new FeesPaymentState());
-  const framed = state.url !== "" && !hasInAppBrowser();
+  const framed = hasInAppBrowser() ? null : state.url;
   return (
     <FeaturePage
       state={state}
@@ -96,7 +97,7 @@ export function FeesPayment() {
     >
       {framed && (
         <div className={`payment-frame${state.loaded ? " loaded" : ""}`}>
-          <SandboxedFrame src={state.url} title="Fees Payment" onLoad={() => state.pageLoaded()} />
+          <SandboxedFrame src={framed} title="Fees Payment" onLoad={() => state.pageLoaded()} />
         </div>
       )}
       {!state.loaded && (

@@ -2,6 +2,7 @@ import { grey500, splashRed } from "../../resources/colors";
 import { ArrowForward, ArrowRight } from "../../resources/icons";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { MyButton } from "../../widgets/my_button";
+import { pageElement, pages } from "../pages";
 import { DoughnutChart } from "./doughnut_chart";
 import type { FeesState, FeeType } from "./fees_details";
 import "./fees.css";
@@ -10,22 +11,19 @@ import "./fees.css";
 
 function openReceipts(state: FeesState, type: FeeType): void {
   state.open(async () => {
-    const { RecieptScreen } = await import("./reciept_list");
-    return FadeRoute(<RecieptScreen type={type} />);
+    return FadeRoute(await pageElement(pages.RecieptScreen, { type }));
   });
 }
 
 function openStructure(state: FeesState, type: FeeType): void {
   state.open(async () => {
-    const { FeesStructureScreen } = await import("./fees_structure");
-    return FadeRoute(<FeesStructureScreen type={type} />);
+    return FadeRoute(await pageElement(pages.FeesStructureScreen, { type }));
   });
 }
 
 function openPayment(state: FeesState): void {
   state.open(async () => {
-    const { FeesPayment } = await import("./FeesPayment");
-    return FadeRoute(<FeesPayment />);
+    return FadeRoute(await pageElement(pages.FeesPayment, {}));
   });
 }
 

@@ -173,13 +173,13 @@ describe("receipts", () => {
 
 describe("payment address", () => {
   it.each(["10231", "12&3 4", "a=b#c?d", "ä/%"])("carries %j as the one AdmID value", (id) => {
-    const url = new URL(paymentAddress(id, "https://school.example") ?? "");
+    const url = paymentAddress(id, "https://school.example")!;
     expect(url.pathname).toBe("/parent/SetAndGetMobilePayment.aspx");
     expect([...url.searchParams]).toEqual([["AdmID", id]]);
   });
 
   it("keeps digits as they are", () => {
-    expect(paymentAddress("0042", "https://s.example")).toBe(
+    expect(paymentAddress("0042", "https://s.example")?.href).toBe(
       "https://s.example/parent/SetAndGetMobilePayment.aspx?AdmID=0042",
     );
   });
@@ -193,13 +193,13 @@ describe("payment address", () => {
     const s = mountState(new FeesPaymentState());
     await flush();
     await flush();
-    expect(s.url).toBe("");
+    expect(s.url).toBeNull();
   });
 
   it("forms the address from the stored admission id", async () => {
     freshPreferences();
     await SHDFClass.saveSharedPrefValueString("admin", "10231");
     const s = mountState(new FeesPaymentState());
-    await vi.waitFor(() => expect(s.url).toMatch(/AdmID=10231$/));
+    await vi.waitFor(() => expect(s.url?.href).toMatch(/AdmID=10231$/));
   });
 });

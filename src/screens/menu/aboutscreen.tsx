@@ -1,10 +1,14 @@
 import { SERVER_BASE_URL } from "../../config";
+import { webAddress } from "../../platform/web_address";
 import { State, useScreenState } from "../../toolkit/state";
 import { SandboxedFrame } from "../../widgets/sandboxed_frame";
 import { FeaturePage } from "../feature_page";
 
 /** The school's about page, served by the API server. */
 export const ABOUT_PAGE_URL = `${SERVER_BASE_URL}/aboutus/tvrs.htm`;
+
+// A build whose server setting is no web address frames nothing.
+const ABOUT_PAGE = webAddress(ABOUT_PAGE_URL);
 
 export class AboutScreenWebviewState extends State {}
 
@@ -23,7 +27,7 @@ export function AboutScreenWebview() {
       guard={null}
       testId="about-tab"
     >
-      <SandboxedFrame title="About" src={ABOUT_PAGE_URL} />
+      {ABOUT_PAGE && <SandboxedFrame title="About" src={ABOUT_PAGE} />}
     </FeaturePage>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from "../../utils/shared_dialogs";
 import { MySmallButton } from "../../widgets/my_button";
 import { FeaturePage, inRedraw, pushPage, replaceMainScreen, startPage } from "../feature_page";
+import { pageElement, pages } from "../pages";
 import "./support_screen.css";
 import { BreakingText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -79,10 +80,7 @@ export class SupportScreenState extends State implements LoadingState {
 
   /** The message card's button: the feedback page over the main screen (loaded on first use). */
   openFeedback(): Promise<void> {
-    return pushPage(this, async () => {
-      const { FeedbackMessageScreen } = await import("./feedback_message_screen");
-      return FadeRoute(<FeedbackMessageScreen />);
-    });
+    return pushPage(this, async () => FadeRoute(await pageElement(pages.FeedbackMessageScreen, {})));
   }
 
   async _launchWhatsApp(): Promise<void> {

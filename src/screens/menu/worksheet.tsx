@@ -140,7 +140,7 @@ export class WorksheetScreenState extends State implements LoadingState {
   /** The video button: a web address goes to the phone; anything else is not opened. */
   openVideo(link: string): void {
     const address = webAddress(link);
-    if (address) void launchVideoUrl(address.href);
+    if (address) void launchVideoUrl(address);
     this.setState();
   }
 

@@ -13,7 +13,6 @@ import { LoginScreen, LoginScreenState } from "./login_screen";
 import { OTPVerification } from "./otp_verification";
 
 vi.mock("../../repository/common_repository", () => ({ loginRequest: vi.fn() }));
-vi.mock("../Dashboard", () => ({ Dashboard: () => null }));
 vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 
 const login = vi.mocked(loginRequest);

@@ -15,7 +15,7 @@ import { SHDFClass } from "../../utils/SHDF";
 import { numberNotFoundDialog, serverErrorDialog, showMessage } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
 import { globals } from "../global";
-import { OTPVerification } from "./otp_verification";
+import { pageElement, pages } from "../pages";
 import "./login_screen.css";
 
 // What the last sign-in attempt left behind; kept for the life of the process, across screens.
@@ -67,10 +67,14 @@ export class LoginScreenState extends State implements LoadingState {
       await runLoad(this, {
         read: [],
         // Sent exactly as typed: length, digits and prefixes are the server's to judge.
-        call: () => loginRequest(new LoginRequest({ ccode: SCHOOL_CODE, mregno: typed })),
+        call: () => {
+          // The code screen's module comes while the school answers.
+          pages.OTPVerification().catch(() => {});
+          return loginRequest(new LoginRequest({ ccode: SCHOOL_CODE, mregno: typed }));
+        },
         noReply: serverErrorDialog,
         failure: numberNotFoundDialog,
-        onSuccess: (reply) => {
+        onSuccess: async (reply) => {
           const record = signInRecord(reply);
           if (!record) {
             showMessage(this.context, numberNotFoundDialog);
@@ -85,7 +89,11 @@ export class LoginScreenState extends State implements LoadingState {
           void SHDFClass.saveSharedPrefValueString("mobileno", typed).catch(() =>
             console.warn("sign-in: the mobile number could not be stored"),
           );
-          shellNavigator.pushReplacement(FadeRoute(<OTPVerification otp={record.otp} mobileNo={typed} />));
+          // A module that failed to come is fetched again at the next "SEND OTP".
+          const page = await pageElement(pages.OTPVerification, { otp: record.otp, mobileNo: typed }).catch(
+            () => console.warn("sign-in: the code screen could not be loaded"),
+          );
+          if (page && this.mounted) shellNavigator.pushReplacement(FadeRoute(page));
         },
       });
     } finally {

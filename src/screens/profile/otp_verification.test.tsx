@@ -10,12 +10,14 @@ import { FadeRoute } from "../../utils/FadeRoute";
 import { preferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
 import { globals } from "../global";
+import { registerMainScreen } from "../pages";
 import { refreshPushToken } from "../push_messages";
 import { LoginScreen } from "./login_screen";
 import { COUNTDOWN_MS, countdownText, OTPVerificationState, secondsLeft } from "./otp_verification";
 
 vi.mock("../../repository/common_repository", () => ({ loginRequest: vi.fn() }));
 vi.mock("../Dashboard", () => ({ Dashboard: () => null }));
+registerMainScreen(Dashboard);
 vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 
 const login = vi.mocked(loginRequest);

@@ -14,8 +14,7 @@ import { showOKDialog } from "../../utils/OkDialog";
 import { SHDFClass } from "../../utils/SHDF";
 import { numberNotFoundDialog, serverErrorDialog, showMessage } from "../../utils/shared_dialogs";
 import { MyButton } from "../../widgets/my_button";
-import { Dashboard } from "../Dashboard";
-import { pageElement, pages } from "../pages";
+import { newMainScreen, pageElement, pages } from "../pages";
 import { refreshPushToken } from "../push_messages";
 import "./otp_verification.css";
 
@@ -126,7 +125,7 @@ export class OTPVerificationState extends State implements LoadingState {
       console.warn("sign-in: the signed-in state could not be stored");
     }
     if (!this.mounted) return;
-    shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
+    shellNavigator.pushReplacement(FadeRoute(newMainScreen()));
     this.firebaseCloudMessaging_Listeners();
   }
 

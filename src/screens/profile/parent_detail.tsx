@@ -3,7 +3,7 @@ import * as assets from "../../resources/my_assets";
 import { useScreenState } from "../../toolkit/state";
 import { WillPopScope } from "../../toolkit/will_pop";
 import { PageHeader } from "../../widgets/page_header";
-import { DetailIcon, DetailRow, DetailScreenState, shownValue } from "./personal_detail";
+import { DetailIcon, DetailRow, DetailScreenState, shownValue } from "./detail_parts";
 import "./parent_detail.css";
 
 export class ParentDetailScreenState extends DetailScreenState {}

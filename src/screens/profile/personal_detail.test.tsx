@@ -7,8 +7,9 @@ import { standInSchool } from "../../testing/stand_in";
 import { rootDialogs } from "../../toolkit/dialogs";
 import { MaterialPageRoute, shellNavigator } from "../../toolkit/navigator";
 import { globals } from "../global";
+import { DetailScreenState } from "./detail_parts";
 import { ParentDetailScreen } from "./parent_detail";
-import { DetailScreenState, PersonalDetailScreen } from "./personal_detail";
+import { PersonalDetailScreen } from "./personal_detail";
 
 // The screens' own client against the stand-in school server; each test sets the profile reply.
 const school = standInSchool();

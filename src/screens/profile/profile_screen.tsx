@@ -18,15 +18,13 @@ import { globals } from "../global";
 import { startPage } from "../page_start";
 import { pageElement, pages } from "../pages";
 import { endPushDelivery } from "../push_messages";
-import { ParentDetailScreen } from "./parent_detail";
 import {
   DetailIcon,
   DetailRow,
   loadStudentList,
   loadStudentProfile,
-  PersonalDetailScreen,
   type ProfileLoadingState,
-} from "./personal_detail";
+} from "./detail_parts";
 import "./profile_screen.css";
 
 export class ProfileScreenState extends State implements ProfileLoadingState {
@@ -76,11 +74,11 @@ export class ProfileScreenState extends State implements ProfileLoadingState {
   }
 
   openPersonalDetails(): void {
-    void pushPage(this, MaterialPageRoute(<PersonalDetailScreen />));
+    void pushPage(this, async () => MaterialPageRoute(await pageElement(pages.PersonalDetailScreen, {})));
   }
 
   openParentDetails(): void {
-    void pushPage(this, MaterialPageRoute(<ParentDetailScreen />));
+    void pushPage(this, async () => MaterialPageRoute(await pageElement(pages.ParentDetailScreen, {})));
   }
 
   showPhotoDialog(): void {

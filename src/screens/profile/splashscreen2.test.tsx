@@ -6,11 +6,12 @@ import { mountState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { PreferenceStore, setPreferenceStore } from "../../utils/SHDF";
 import { Dashboard } from "../Dashboard";
-import { pages } from "../pages";
+import { pages, registerMainScreen } from "../pages";
 import { LoginScreen } from "./login_screen";
 import { SPLASH_WAIT_MS, SplashScreen2, SplashScreen2State } from "./splashscreen2";
 
 vi.mock("../Dashboard", () => ({ Dashboard: () => null }));
+registerMainScreen(Dashboard);
 vi.mock("../push_messages", () => ({ refreshPushToken: vi.fn() }));
 
 const topPage = () => shellNavigator.top()?.page.type;

@@ -2,8 +2,7 @@ import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { FadeRoute } from "../../utils/FadeRoute";
 import { preferenceStore } from "../../utils/SHDF";
-import { Dashboard } from "../Dashboard";
-import { pageElement, pages } from "../pages";
+import { newMainScreen, pageElement, pages } from "../pages";
 import { useTakeOverDrawnSplash } from "./drawn_splash";
 
 /** How long a parent who is not signed in sees the splash before the sign-in screen. */
@@ -35,7 +34,7 @@ export async function handleSession(state: SplashScreen2State): Promise<void> {
     preferenceStore()
       .getString("token")
       .catch(() => {});
-    shellNavigator.pushReplacement(FadeRoute(<Dashboard />));
+    shellNavigator.pushReplacement(FadeRoute(newMainScreen()));
     return;
   }
   // The sign-in screen's module comes during the wait; should it come later, it replaces the splash

@@ -13,6 +13,7 @@ import {
 } from "../../../utils/shared_dialogs";
 import { ProgressImage } from "../../../widgets/progress_image";
 import { FeaturePage, inRedraw, popPage, pushPage, startPage } from "../../feature_page";
+import { pageElement, pages } from "../../pages";
 import "./event_activity_images.css";
 import { BreakingText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
@@ -75,10 +76,9 @@ export class EventActivityImagesState extends State implements LoadingState {
     const address = photoAddress(img);
     if (!address) return Promise.resolve();
     this.lastTapped = address;
-    return pushPage(this, async () => {
-      const { EventActivityOpenImage } = await import("./eventactivity_open_image");
-      return FadeRoute(<EventActivityOpenImage url={address} />);
-    });
+    return pushPage(this, async () =>
+      FadeRoute(await pageElement(pages.EventActivityOpenImage, { url: address })),
+    );
   }
 
   _onWillPop(): void {

@@ -15,7 +15,7 @@ const repo = vi.hoisted(() => ({
   videoData: vi.fn(),
 }));
 vi.mock("../../../repository/common_repository", () => repo);
-const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(async (_url: string) => true) }));
+const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(async (_url: string | URL) => true) }));
 vi.mock("../../../platform/launcher", () => launcher);
 
 /** Each call of `fn` waits until the test answers it. */
@@ -99,6 +99,6 @@ describe("EventScreenState", () => {
     answerable(repo.videoData);
     const s = await openPage();
     await s.openVideo(row(Scomm, { linkurl }));
-    expect(launcher.launchUrl.mock.calls.map(([u]) => u)).toEqual(launched ? [launched] : []);
+    expect(launcher.launchUrl.mock.calls.map(([u]) => String(u))).toEqual(launched ? [launched] : []);
   });
 });

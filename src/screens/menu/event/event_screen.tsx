@@ -24,6 +24,7 @@ import {
   pushPage,
   startPage,
 } from "../../feature_page";
+import { pageElement, pages } from "../../pages";
 import { thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
@@ -106,21 +107,17 @@ export class EventScreenState extends State implements LoadingState {
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = webAddress(activity.googlephotourl)?.href;
+    const album = webAddress(activity.googlephotourl);
     this.setState();
     return pushPage(this, async () => {
-      if (album) {
-        const { EventGoogleImages } = await import("./eventimages");
-        return FadeRoute(<EventGoogleImages url={album} name={name} />);
-      }
-      const { EventActivityImages } = await import("./event_activity_images");
-      return FadeRoute(<EventActivityImages actid={activity.actid ?? ""} name={name} />);
+      if (album) return FadeRoute(await pageElement(pages.EventGoogleImages, { url: album, name }));
+      return FadeRoute(await pageElement(pages.EventActivityImages, { actid: activity.actid ?? "", name }));
     });
   }
 
   /** Hands a video's link to the phone when it is a web address; anything else does nothing. */
   async openVideo(video: Scomm): Promise<void> {
-    const link = webAddress(video.linkurl)?.href;
+    const link = webAddress(video.linkurl);
     if (!link) return;
     await launchUrl(link, { iosInAppBrowser: true });
     this.setState();

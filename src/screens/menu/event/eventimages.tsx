@@ -1,3 +1,4 @@
+import type { WebAddress } from "../../../platform/web_address";
 import { State, useScreenState } from "../../../toolkit/state";
 import { SandboxedFrame } from "../../../widgets/sandboxed_frame";
 import { FeaturePage, inRedraw, popPage } from "../../feature_page";
@@ -5,7 +6,7 @@ import "./eventimages.css";
 
 export class EventGoogleImagesState extends State {
   constructor(
-    readonly url: string,
+    readonly url: WebAddress,
     readonly name: string,
   ) {
     super();
@@ -20,7 +21,7 @@ export class EventGoogleImagesState extends State {
  * An activity's web album, in a sandboxed frame below the header. The page has no back guard: the
  * system back pops it like any page, and the frame's own history is not consulted.
  */
-export function EventGoogleImages({ url, name }: { url: string; name: string }) {
+export function EventGoogleImages({ url, name }: { url: WebAddress; name: string }) {
   const state = useScreenState(() => new EventGoogleImagesState(url, name));
   return (
     <FeaturePage
