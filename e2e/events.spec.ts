@@ -306,6 +306,21 @@ test.describe("activity photos", () => {
     ]);
   });
 
+  test("each cell of the grid is named for a screen reader by the activity and the photo's place", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const grid = top(page).getByTestId("photo-grid");
+    await expect(grid.getByRole("button")).toHaveCount(5);
+    for (const n of [1, 2, 3, 4, 5])
+      await expect(grid.getByRole("button").nth(n - 1)).toHaveAccessibleName(`Annual Day, photo ${n} of 5`);
+    // The third photo opens by its name.
+    await grid.getByRole("button", { name: "Annual Day, photo 3 of 5", exact: true }).click();
+    await expect(top(page).getByTestId("open-image")).toBeVisible();
+  });
+
   test("a slow photo shows the share received on its cell's indicator, then the photo", async ({
     app: page,
     school,
