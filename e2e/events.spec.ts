@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { allowErrors, back, expect, type School, test } from "./fixtures";
+import { allowErrors, back, expect, type FileFault, type School, test } from "./fixtures";
 import { openScreen, pauseClock, signInOnHome } from "./helpers";
 import { dragWith, pinch, pointIn, TouchGesture } from "./touch";
 
@@ -34,6 +34,45 @@ async function untilShown(page: Page, target: Locator, count: number): Promise<v
     })
     .toBe(count);
 }
+
+/**
+ * Moves the paused page clock on by `ms` in steps, so that what each step starts (a photo asking
+ * again, a request cut) happens before the next step's timers.
+ */
+async function stepClock(page: Page, ms: number, step = 200): Promise<void> {
+  for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
+}
+
+/** The page clock's time. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** How many photo answers the server still has open. */
+async function openPhotos(school: School): Promise<number> {
+  return (await school.open()).filter((p) => p.startsWith("/tvrs/")).length;
+}
+
+interface PhotoFault {
+  name: string;
+  fault: FileFault;
+  extra?: { delayMs?: number; cors?: boolean };
+  /** The page time by which twelve such photos all show their error icon. */
+  within: number;
+  /** A page time at which all twelve still spin. */
+  spinsAt?: number;
+}
+
+/** Photos that hang, that trickle, and that trickle without CORS (only a plain image element can show them). */
+const photoFaults: PhotoFault[] = [
+  { name: "hung", fault: "hang", within: 25_000 },
+  { name: "trickling", fault: "trickle", extra: { delayMs: 500 }, within: 65_000 },
+  {
+    name: "trickling without CORS",
+    fault: "trickle",
+    extra: { delayMs: 500, cors: false },
+    within: 65_000,
+    spinsAt: 30_000,
+  },
+];
 
 /** Drags with the mouse or a finger from one point of `target` to another, in small steps. */
 async function drag(
@@ -390,10 +429,116 @@ test.describe("activity photos", () => {
 
     await openScreen(page, "CircularScreen");
     await untilShown(page, top(page).getByTestId("card"), 5);
-    expect(await photoGets()).toBe(4);
-    // The four give up at the stall limit; the three waiting start then.
-    await page.clock.runFor(21_000);
-    await expect.poll(photoGets).toBe(7);
+    expect(await openPhotos(school)).toBeLessThanOrEqual(4);
+    // The four give their places up within a turn; the three waiting start then, still four at once.
+    await stepClock(page, 3000);
+    const asked = new Set((await school.gets()).map((g) => g.path).filter((p) => p.includes("/annual-day/")));
+    expect(asked.size).toBe(7);
+    await expect.poll(() => openPhotos(school)).toBeLessThanOrEqual(4);
+  });
+
+  /** Photo files of the stand-in server, each at its raw path. */
+  const eventPhotos = [
+    ...["annual-1.jpg", "annual-2.jpg", "annual-3.png", "annual-4.jpg", "annual-5.jpg"].map(
+      (f) => `/tvrs/events/annual-day/${f}`,
+    ),
+    ...["trail-1.jpg", "trail-2.jpg", "trail-3.jpg"].map((f) => `/tvrs/events/nature-trail/${f}`),
+    ...["sports-1.jpg", "sports-2.jpg", "sports-3.jpg"].map((f) => `/tvrs/events/sports-meet/${f}`),
+  ];
+  const otherPhotos = [
+    "/tvrs/worksheets/india-map.jpg",
+    "/tvrs/worksheets/count-colour.jpg",
+    "/tvrs/worksheets/plant-cell.png",
+    "/tvrs/circulars/uniform.jpg",
+  ];
+  /** Four photos to fault, then eight good ones. */
+  const fourThenEight = [...otherPhotos, ...eventPhotos.slice(0, 8)];
+  /** Twelve photos to fault. */
+  const twelve = [...eventPhotos, otherPhotos[0]!];
+
+  /** Gives the first activity the photos at `paths`, each with `fault` when `faulty` says so. */
+  async function photoGrid(
+    school: School,
+    paths: string[],
+    fault: PhotoFault,
+    faulty: (i: number) => boolean,
+  ) {
+    await school.post("/__control/data", {
+      path: "school.activityimages.11",
+      value: paths.map((path, i) => ({
+        basehost: "{{host}}",
+        hostfolder: path.slice(1, path.lastIndexOf("/")),
+        eventdrowid: String(1101 + i),
+        filename: path.slice(path.lastIndexOf("/") + 1),
+      })),
+    });
+    for (const [i, path] of paths.entries())
+      if (faulty(i)) await school.fileFault(path, fault.fault, fault.extra);
+  }
+
+  /**
+   * Opens the first activity's grid with the page clock paused, stepping it until `count` cells show;
+   * answers how long to step the clock on to reach `ms` after the tap.
+   */
+  async function openGrid(page: Page, school: School, count: number) {
+    await openEvents(page, school);
+    await pauseClock(page);
+    const tapped = await pageNow(page);
+    await cards(page).first().click();
+    await untilShown(page, top(page).getByTestId("photo-cell"), count);
+    return async (ms: number) => tapped + ms - (await pageNow(page));
+  }
+
+  const unavailable = (page: Page) =>
+    top(page).getByTestId("photo-cell").getByRole("img", { name: "Photo not available" });
+
+  for (const kind of photoFaults) {
+    test(`four photos that are ${kind.name} hold eight good ones back no more than 3 s`, async ({
+      app: page,
+      school,
+    }) => {
+      allowErrors(/CORS policy|Failed to load resource/);
+      await photoGrid(school, fourThenEight, kind, (i) => i < 4);
+      const toReach = await openGrid(page, school, 12);
+      // With the page clock 3 s after the tap, the good ones show; the four still load.
+      await stepClock(page, await toReach(3000));
+      const cells = top(page).getByTestId("photo-cell");
+      for (let i = 4; i < 12; i++) await expect(cells.nth(i).locator("img")).toBeVisible();
+      for (let i = 0; i < 4; i++) await expect(cells.nth(i).getByRole("progressbar")).toBeVisible();
+      await expect.poll(() => openPhotos(school)).toBeLessThanOrEqual(4);
+    });
+
+    test(`twelve photos that are ${kind.name} show their error icons within ${kind.within / 1000} s`, async ({
+      app: page,
+      school,
+    }) => {
+      test.setTimeout(120_000);
+      allowErrors(/CORS policy|Failed to load resource/);
+      await photoGrid(school, twelve, kind, () => true);
+      const toReach = await openGrid(page, school, 12);
+      if (kind.spinsAt) {
+        // A plain image element cannot see bytes: it has no stall limit, only the overall one.
+        await stepClock(page, await toReach(kind.spinsAt));
+        await expect(top(page).getByTestId("photo-cell").getByRole("progressbar")).toHaveCount(12);
+      }
+      await stepClock(page, await toReach(kind.within));
+      await expect(unavailable(page)).toHaveCount(12);
+      await expect.poll(() => openPhotos(school)).toBe(0);
+    });
+  }
+
+  test("a photo whose server gives no CORS still shows, through a plain image element", async ({
+    app: page,
+    school,
+  }) => {
+    allowErrors(/CORS policy|Failed to load resource/);
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "nocors");
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cell = top(page).getByTestId("photo-cell").nth(1);
+    await expect(cell.locator("img")).toHaveAttribute("src", /annual-2\.jpg$/);
+    await expect(cell.locator("img")).toBeVisible();
+    await expect(cell.getByRole("progressbar")).toHaveCount(0);
   });
 
   test("a photo streamed without end is refused past its 20 MB cap", async ({ app: page, school }) => {

@@ -76,6 +76,11 @@ export class TransferWatch {
     return { chunks, received };
   }
 
+  /** For a transfer whose bytes can no longer be seen: from here on only the overall limit holds. */
+  unwatchStall(): void {
+    clearTimeout(this.stall);
+  }
+
   /** Clears the watch's timers. */
   end(): void {
     clearTimeout(this.stall);
