@@ -46,6 +46,18 @@ async function stepClock(page: Page, ms: number, step = 200): Promise<void> {
 /** The page clock's time. */
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
+/**
+ * Steps the page clock on by `ms` as `stepClock` does, and after each step waits until the server
+ * has at most four photo answers open. Chromium keeps reading an answer refused for want of CORS for
+ * a few seconds of its own time, so that its connection may serve again; the page's clock waits for that.
+ */
+async function stepWithFour(page: Page, school: School, ms: number, step = 500): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await page.clock.runFor(Math.min(step, ms - done));
+    await expect.poll(() => openPhotos(school), { timeout: 10_000 }).toBeLessThanOrEqual(4);
+  }
+}
+
 /** How many photo answers the server still has open. */
 async function openPhotos(school: School): Promise<number> {
   return (await school.open()).filter((p) => p.startsWith("/tvrs/")).length;
@@ -501,11 +513,10 @@ test.describe("activity photos", () => {
       await photoGrid(school, fourThenEight, kind, (i) => i < 4);
       const toReach = await openGrid(page, school, 12);
       // With the page clock 3 s after the tap, the good ones show; the four still load.
-      await stepClock(page, await toReach(3000));
+      await stepWithFour(page, school, await toReach(3000), 200);
       const cells = top(page).getByTestId("photo-cell");
       for (let i = 4; i < 12; i++) await expect(cells.nth(i).locator("img")).toBeVisible();
       for (let i = 0; i < 4; i++) await expect(cells.nth(i).getByRole("progressbar")).toBeVisible();
-      await expect.poll(() => openPhotos(school)).toBeLessThanOrEqual(4);
     });
 
     test(`twelve photos that are ${kind.name} show their error icons within ${kind.within / 1000} s`, async ({
@@ -518,12 +529,12 @@ test.describe("activity photos", () => {
       const toReach = await openGrid(page, school, 12);
       if (kind.spinsAt) {
         // A plain image element cannot see bytes: it has no stall limit, only the overall one.
-        await stepClock(page, await toReach(kind.spinsAt));
+        await stepWithFour(page, school, await toReach(kind.spinsAt));
         await expect(top(page).getByTestId("photo-cell").getByRole("progressbar")).toHaveCount(12);
       }
-      await stepClock(page, await toReach(kind.within));
+      await stepWithFour(page, school, await toReach(kind.within));
       await expect(unavailable(page)).toHaveCount(12);
-      await expect.poll(() => openPhotos(school)).toBe(0);
+      await expect.poll(() => openPhotos(school), { timeout: 10_000 }).toBe(0);
     });
   }
 
