@@ -76,7 +76,8 @@ interface PhotoFault {
 /** Photos that hang, that trickle, and that trickle without CORS (only a plain image element can show them). */
 const photoFaults: PhotoFault[] = [
   { name: "hung", fault: "hang", within: 25_000 },
-  { name: "trickling", fault: "trickle", extra: { delayMs: 500 }, within: 65_000 },
+  // The first byte at once, the next a minute later: past the stall limit.
+  { name: "trickling", fault: "trickle", extra: { delayMs: 60_000 }, within: 30_000 },
   {
     name: "trickling without CORS",
     fault: "trickle",

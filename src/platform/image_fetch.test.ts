@@ -259,27 +259,36 @@ describe("loadPhoto: four places, kept only while a photo moves", () => {
     },
   );
 
-  it("twelve photos that never answer all give up at the stall limit, counted across their turns", async () => {
-    vi.useFakeTimers();
-    const { now, track } = openRequests();
-    fetchMock.mockImplementation((_url, init) => {
-      return track(init, hang(_url, init));
-    });
-    const results = [...Array(12)].map(() => "loading" as unknown);
-    results.forEach(
-      (_, i) =>
-        void load(`http://s/${i}.jpg`).then(
-          (r) => (results[i] = r),
-          () => {},
-        ),
-    );
-    // The last four start their first turn two turns after the first four.
-    await vi.advanceTimersByTimeAsync(photoLimits.stallMs + 2 * photoLimits.turnMs - 1);
-    expect(results.filter((r) => r === null).length).toBeLessThan(12);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(results).toEqual(Array(12).fill(null));
-    expect([now.most, now.open]).toEqual([4, 0]);
-  });
+  it.each([
+    { kind: "never answer", reply: hang },
+    {
+      // Each try gets the same first bytes again: that is no progress.
+      kind: "send their first bytes and then nothing",
+      reply: (_: unknown, init?: RequestInit) =>
+        Promise.resolve(trickle(JPEG, 1e9, { length: 4000, signal: init?.signal ?? undefined }).reply),
+    },
+  ])(
+    "twelve photos that $kind all give up at the stall limit, counted across their turns",
+    async ({ reply }) => {
+      vi.useFakeTimers();
+      const { now, track } = openRequests();
+      fetchMock.mockImplementation((url, init) => track(init, reply(url, init)));
+      const results = [...Array(12)].map(() => "loading" as unknown);
+      results.forEach(
+        (_, i) =>
+          void load(`http://s/${i}.jpg`).then(
+            (r) => (results[i] = r),
+            () => {},
+          ),
+      );
+      // The last four start their first turn two turns after the first four.
+      await vi.advanceTimersByTimeAsync(photoLimits.stallMs + 2 * photoLimits.turnMs - 1);
+      expect(results.filter((r) => r === null).length).toBeLessThan(12);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(results).toEqual(Array(12).fill(null));
+      expect([now.most, now.open]).toEqual([4, 0]);
+    },
+  );
 
   it("a photo that moves keeps its place while others wait", async () => {
     vi.useFakeTimers();

@@ -169,6 +169,8 @@ export async function loadPhoto(
 ): Promise<PhotoResult> {
   let watch: TransferWatch | undefined;
   let plain = false;
+  /** The most bytes a try of this photo has had: a later try that gets them again is not moving. */
+  const most = { bytes: 0 };
   const stopAll = () => watch?.stop();
   signal.addEventListener("abort", stopAll, { once: true });
   /** Why a turn was cut: the caller's abort (thrown), a limit (null), or the place given up. */
@@ -183,7 +185,7 @@ export async function loadPhoto(
       const stop = either(watch.signal, turn.yielded);
       let end: TurnEnd | typeof UNREADABLE;
       try {
-        end = plain ? UNREADABLE : await fetchTurn(address, hooks, watch, turn, stop, cut);
+        end = plain ? UNREADABLE : await fetchTurn(address, hooks, watch, turn, stop, cut, most);
         if (end === UNREADABLE) {
           plain = true;
           watch.unwatchStall();
@@ -213,6 +215,7 @@ async function fetchTurn(
   turn: Turn,
   stop: AbortSignal,
   cut: (w: TransferWatch) => TurnEnd,
+  most: { bytes: number },
 ): Promise<TurnEnd | typeof UNREADABLE> {
   let res: Response;
   try {
@@ -232,11 +235,18 @@ async function fetchTurn(
   let chunks: Uint8Array<ArrayBuffer>[];
   let counted = 0;
   try {
-    ({ chunks } = await watch.read(res.body, (_, received) => {
-      turn.received(received - counted);
-      counted = received;
-      hooks.onProgress({ received, total });
-    }));
+    const before = most.bytes;
+    ({ chunks } = await watch.read(
+      res.body,
+      (_, received) => {
+        // Only bytes past what an earlier try had move the photo on, for its place and its stall limit.
+        turn.received(Math.max(0, received - Math.max(counted, before)));
+        counted = received;
+        most.bytes = Math.max(most.bytes, received);
+        hooks.onProgress({ received, total });
+      },
+      before,
+    ));
   } catch {
     // Cut, or the connection dropped during the body: then the photo is not there.
     return stop.aborted ? cut(watch) : null;
