@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { allowErrors, back, expect, type School, test } from "./fixtures";
+import { allowErrors, back, expect, type FileFault, type School, test } from "./fixtures";
 import { openScreen, pauseClock, signInOnHome } from "./helpers";
 import { dragWith, pinch, pointIn, TouchGesture } from "./touch";
 
@@ -34,6 +34,58 @@ async function untilShown(page: Page, target: Locator, count: number): Promise<v
     })
     .toBe(count);
 }
+
+/**
+ * Moves the paused page clock on by `ms` in steps, so that what each step starts (a photo asking
+ * again, a request cut) happens before the next step's timers.
+ */
+async function stepClock(page: Page, ms: number, step = 200): Promise<void> {
+  for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
+}
+
+/** The page clock's time. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/**
+ * Steps the page clock on by `ms` as `stepClock` does, and after each step waits until the server
+ * has at most four photo answers open. Chromium keeps reading an answer refused for want of CORS for
+ * a few seconds of its own time, so that its connection may serve again; the page's clock waits for that.
+ */
+async function stepWithFour(page: Page, school: School, ms: number, step = 500): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await page.clock.runFor(Math.min(step, ms - done));
+    await expect.poll(() => openPhotos(school), { timeout: 10_000 }).toBeLessThanOrEqual(4);
+  }
+}
+
+/** How many photo answers the server still has open. */
+async function openPhotos(school: School): Promise<number> {
+  return (await school.open()).filter((p) => p.startsWith("/tvrs/")).length;
+}
+
+interface PhotoFault {
+  name: string;
+  fault: FileFault;
+  extra?: { delayMs?: number; cors?: boolean };
+  /** The page time by which twelve such photos all show their error icon. */
+  within: number;
+  /** A page time at which all twelve still spin. */
+  spinsAt?: number;
+}
+
+/** Photos that hang, that trickle, and that trickle without CORS (only a plain image element can show them). */
+const photoFaults: PhotoFault[] = [
+  { name: "hung", fault: "hang", within: 25_000 },
+  // The first byte at once, the next a minute later: past the stall limit.
+  { name: "trickling", fault: "trickle", extra: { delayMs: 60_000 }, within: 30_000 },
+  {
+    name: "trickling without CORS",
+    fault: "trickle",
+    extra: { delayMs: 500, cors: false },
+    within: 65_000,
+    spinsAt: 30_000,
+  },
+];
 
 /** Drags with the mouse or a finger from one point of `target` to another, in small steps. */
 async function drag(
@@ -297,6 +349,21 @@ test.describe("activity photos", () => {
     ]);
   });
 
+  test("each cell of the grid is named for a screen reader by the activity and the photo's place", async ({
+    app: page,
+    school,
+  }) => {
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const grid = top(page).getByTestId("photo-grid");
+    await expect(grid.getByRole("button")).toHaveCount(5);
+    for (const n of [1, 2, 3, 4, 5])
+      await expect(grid.getByRole("button").nth(n - 1)).toHaveAccessibleName(`Annual Day, photo ${n} of 5`);
+    // The third photo opens by its name.
+    await grid.getByRole("button", { name: "Annual Day, photo 3 of 5", exact: true }).click();
+    await expect(top(page).getByTestId("open-image")).toBeVisible();
+  });
+
   test("a slow photo shows the share received on its cell's indicator, then the photo", async ({
     app: page,
     school,
@@ -363,10 +430,115 @@ test.describe("activity photos", () => {
 
     await openScreen(page, "CircularScreen");
     await untilShown(page, top(page).getByTestId("card"), 5);
-    expect(await photoGets()).toBe(4);
-    // The four give up at the stall limit; the three waiting start then.
-    await page.clock.runFor(21_000);
-    await expect.poll(photoGets).toBe(7);
+    expect(await openPhotos(school)).toBeLessThanOrEqual(4);
+    // The four give their places up within a turn; the three waiting start then, still four at once.
+    await stepClock(page, 3000);
+    const asked = new Set((await school.gets()).map((g) => g.path).filter((p) => p.includes("/annual-day/")));
+    expect(asked.size).toBe(7);
+    await expect.poll(() => openPhotos(school)).toBeLessThanOrEqual(4);
+  });
+
+  /** Photo files of the stand-in server, each at its raw path. */
+  const eventPhotos = [
+    ...["annual-1.jpg", "annual-2.jpg", "annual-3.png", "annual-4.jpg", "annual-5.jpg"].map(
+      (f) => `/tvrs/events/annual-day/${f}`,
+    ),
+    ...["trail-1.jpg", "trail-2.jpg", "trail-3.jpg"].map((f) => `/tvrs/events/nature-trail/${f}`),
+    ...["sports-1.jpg", "sports-2.jpg", "sports-3.jpg"].map((f) => `/tvrs/events/sports-meet/${f}`),
+  ];
+  const otherPhotos = [
+    "/tvrs/worksheets/india-map.jpg",
+    "/tvrs/worksheets/count-colour.jpg",
+    "/tvrs/worksheets/plant-cell.png",
+    "/tvrs/circulars/uniform.jpg",
+  ];
+  /** Four photos to fault, then eight good ones. */
+  const fourThenEight = [...otherPhotos, ...eventPhotos.slice(0, 8)];
+  /** Twelve photos to fault. */
+  const twelve = [...eventPhotos, otherPhotos[0]!];
+
+  /** Gives the first activity the photos at `paths`, each with `fault` when `faulty` says so. */
+  async function photoGrid(
+    school: School,
+    paths: string[],
+    fault: PhotoFault,
+    faulty: (i: number) => boolean,
+  ) {
+    await school.post("/__control/data", {
+      path: "school.activityimages.11",
+      value: paths.map((path, i) => ({
+        basehost: "{{host}}",
+        hostfolder: path.slice(1, path.lastIndexOf("/")),
+        eventdrowid: String(1101 + i),
+        filename: path.slice(path.lastIndexOf("/") + 1),
+      })),
+    });
+    for (const [i, path] of paths.entries())
+      if (faulty(i)) await school.fileFault(path, fault.fault, fault.extra);
+  }
+
+  /**
+   * Opens the first activity's grid with the page clock paused, stepping it until `count` cells show;
+   * answers how long to step the clock on to reach `ms` after the tap.
+   */
+  async function openGrid(page: Page, school: School, count: number) {
+    await openEvents(page, school);
+    await pauseClock(page);
+    const tapped = await pageNow(page);
+    await cards(page).first().click();
+    await untilShown(page, top(page).getByTestId("photo-cell"), count);
+    return async (ms: number) => tapped + ms - (await pageNow(page));
+  }
+
+  const unavailable = (page: Page) =>
+    top(page).getByTestId("photo-cell").getByRole("img", { name: "Photo not available" });
+
+  for (const kind of photoFaults) {
+    test(`four photos that are ${kind.name} hold eight good ones back no more than 3 s`, async ({
+      app: page,
+      school,
+    }) => {
+      allowErrors(/CORS policy|Failed to load resource/);
+      await photoGrid(school, fourThenEight, kind, (i) => i < 4);
+      const toReach = await openGrid(page, school, 12);
+      // With the page clock 3 s after the tap, the good ones show; the four still load.
+      await stepWithFour(page, school, await toReach(3000), 200);
+      const cells = top(page).getByTestId("photo-cell");
+      for (let i = 4; i < 12; i++) await expect(cells.nth(i).locator("img")).toBeVisible();
+      for (let i = 0; i < 4; i++) await expect(cells.nth(i).getByRole("progressbar")).toBeVisible();
+    });
+
+    test(`twelve photos that are ${kind.name} show their error icons within ${kind.within / 1000} s`, async ({
+      app: page,
+      school,
+    }) => {
+      test.setTimeout(120_000);
+      allowErrors(/CORS policy|Failed to load resource/);
+      await photoGrid(school, twelve, kind, () => true);
+      const toReach = await openGrid(page, school, 12);
+      if (kind.spinsAt) {
+        // A plain image element cannot see bytes: it has no stall limit, only the overall one.
+        await stepWithFour(page, school, await toReach(kind.spinsAt));
+        await expect(top(page).getByTestId("photo-cell").getByRole("progressbar")).toHaveCount(12);
+      }
+      await stepWithFour(page, school, await toReach(kind.within));
+      await expect(unavailable(page)).toHaveCount(12);
+      await expect.poll(() => openPhotos(school), { timeout: 10_000 }).toBe(0);
+    });
+  }
+
+  test("a photo whose server gives no CORS still shows, through a plain image element", async ({
+    app: page,
+    school,
+  }) => {
+    allowErrors(/CORS policy|Failed to load resource/);
+    await school.fileFault("/tvrs/events/annual-day/annual-2.jpg", "nocors");
+    await openEvents(page, school);
+    await cards(page).first().click();
+    const cell = top(page).getByTestId("photo-cell").nth(1);
+    await expect(cell.locator("img")).toHaveAttribute("src", /annual-2\.jpg$/);
+    await expect(cell.locator("img")).toBeVisible();
+    await expect(cell.getByRole("progressbar")).toHaveCount(0);
   });
 
   test("a photo streamed without end is refused past its 20 MB cap", async ({ app: page, school }) => {

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { School } from "../server/control_client";
+import { type FileFault, School } from "../server/control_client";
 
-export { School };
+export { type FileFault, School };
 
 export interface AppFixtures {
   school: School;

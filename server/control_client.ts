@@ -10,6 +10,7 @@ export type FileFault =
   | "slow"
   | "html"
   | "deny-frame"
+  | "nocors"
   | "trickle"
   | "status206"
   | "status204"
@@ -139,9 +140,19 @@ export class School {
    * "hang", "slow" (the body spread over `delayMs`), "html" (an HTML body under the file's type),
    * "deny-frame" (X-Frame-Options: DENY), "trickle" (one byte per `delayMs`), "status206" (the first
    * 20 bytes), "status204" (no body), "huge" (1 GiB announced and sent), "endless" (no length, no
-   * end), or "none" to clear. Extra: `delayMs`, `times`.
+   * end), "nocors" (the file without CORS headers), or "none" to clear. Extra: `delayMs`, `times`,
+   * and `cors: false` for the fault's answer without CORS headers.
    */
-  fileFault(path: string, fault: FileFault, extra: { delayMs?: number; times?: number } = {}) {
+  fileFault(
+    path: string,
+    fault: FileFault,
+    extra: { delayMs?: number; times?: number; cors?: boolean } = {},
+  ) {
     return this.post("/__control/filefault", { path, fault, ...extra });
+  }
+
+  /** The raw paths of the file and page answers still open: a hung or trickling one stays listed. */
+  open(): Promise<string[]> {
+    return this.get("/__control/open");
   }
 }

@@ -101,6 +101,8 @@ export async function handleControl(
       return sendJson(res, 200, { ok: true });
     case "GET /__control/gets":
       return sendJson(res, 200, state.gets);
+    case "GET /__control/open":
+      return sendJson(res, 200, [...state.openGets.values()]);
     case "POST /__control/filefault":
       setFileFault(state, await readJsonBody(req));
       return sendJson(res, 200, { ok: true });

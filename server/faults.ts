@@ -26,6 +26,7 @@ export const FILE_FAULT_KINDS = [
   "slow",
   "html",
   "deny-frame",
+  "nocors",
   ...BODY_FAULT_KINDS,
   "none",
 ] as const;
@@ -42,6 +43,8 @@ export interface FileFault {
   fault: Exclude<FileFaultKind, "none">;
   delayMs: number;
   remaining: number | undefined;
+  /** False: the answer carries no CORS headers, so a page of another origin cannot read it. */
+  cors: boolean;
 }
 
 /** A file or page answer, built whole before it is sent, so it always carries its length. */
@@ -108,11 +111,17 @@ export function setFileFault(state: ServerState, body: Record<string, unknown>):
   if (!FILE_FAULT_KINDS.includes(fault as FileFaultKind))
     throw new HttpError(400, `fault: one of ${FILE_FAULT_KINDS.join(", ")}`);
   const extras = faultExtras(body);
+  if (body.cors !== undefined && typeof body.cors !== "boolean")
+    throw new HttpError(400, "cors: true or false");
   if (fault === "none") {
     state.fileFaults.delete(path);
     return;
   }
-  state.fileFaults.set(path, { fault: fault as FileFault["fault"], ...extras });
+  state.fileFaults.set(path, {
+    fault: fault as FileFault["fault"],
+    ...extras,
+    cors: fault !== "nocors" && body.cors !== false,
+  });
 }
 
 /** Takes one use of the fault set for an endpoint, or else of the one set for every endpoint ("*"). */
@@ -202,11 +211,14 @@ export function servePage(
     body: Buffer.from(message, "utf8"),
   });
 
+  if (fault?.cors === false) {
+    for (const name of res.getHeaderNames()) if (name.startsWith("access-control-")) res.removeHeader(name);
+  }
   if (fault?.fault === "hang") return hold(state, res);
   if (fault?.fault === "404") return whole(text(404, "not found"));
   if (fault?.fault === "500") return whole(text(500, "server error"));
   const a = answer();
-  if (fault === undefined) return whole(a);
+  if (fault === undefined || fault.fault === "nocors") return whole(a);
   if (isBodyFault(fault.fault))
     return serveBodyFault(res, fault.fault, a, fault.delayMs, (ms, fn) => later(state, res, ms, fn));
   if (fault.fault === "delay") return later(state, res, fault.delayMs, () => whole(a));

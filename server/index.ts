@@ -29,6 +29,8 @@ async function handle(state: ServerState, req: IncomingMessage, res: ServerRespo
   }
   if (method === "GET" && !path.startsWith("/lumapi/") && !path.startsWith("/__control/")) {
     state.gets.push({ path, query: q < 0 ? "" : rawUrl.slice(q), url: rawUrl });
+    state.openGets.set(res, path);
+    res.on("close", () => state.openGets.delete(res));
   }
   if (path.startsWith("/lumapi/")) return handleApi(state, req, res, path.slice("/lumapi/".length));
   if (path.startsWith("/__control/")) return handleControl(state, req, res, path, query);

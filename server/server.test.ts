@@ -2,7 +2,7 @@
 import { createHash } from "node:crypto";
 import { request as httpRequest } from "node:http";
 import { format } from "date-fns";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartedServer, startServer } from "./index.ts";
 
 const MOBILE = "9876543210";
@@ -917,10 +917,37 @@ describe("files: log, length and faults", () => {
     await reader.cancel();
   });
 
+  it("nocors answers the file without CORS headers; cors false takes them off another fault", async () => {
+    const normal = await rawAnswer(PHOTO);
+    expect(normal.headers["access-control-allow-origin"]).toBe("*");
+    await control("filefault", { path: PHOTO, fault: "nocors", times: 1 });
+    const bare = await rawAnswer(PHOTO);
+    expect(bare.body.equals(normal.body)).toBe(true);
+    expect(Object.keys(bare.headers).filter((h) => h.startsWith("access-control-"))).toEqual([]);
+    await control("filefault", { path: PHOTO, fault: "status204", cors: false, times: 1 });
+    const empty = await rawAnswer(PHOTO);
+    expect([empty.status, empty.headers["access-control-allow-origin"]]).toEqual([204, undefined]);
+    expect((await rawAnswer(PHOTO)).headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  it("lists the file answers still open, until each one closes", async () => {
+    const open = async () => (await (await fetch(`${server.url}/__control/open`)).json()) as string[];
+    await control("filefault", { path: PHOTO, fault: "hang" });
+    const client = new AbortController();
+    const hung = fetch(`${server.url}${PHOTO}`, { signal: client.signal }).catch(() => null);
+    await vi.waitFor(async () => expect(await open()).toEqual([PHOTO]));
+    await rawAnswer("/tvrs/studentphotos/10232.png");
+    expect(await open()).toEqual([PHOTO]);
+    client.abort();
+    await hung;
+    await vi.waitFor(async () => expect(await open()).toEqual([]));
+  });
+
   it.each([
     [{ path: PHOTO, fault: "explode" }],
     [{ path: "tvrs/x.jpg", fault: "404" }],
     [{ path: PHOTO, fault: "delay", delayMs: -1 }],
+    [{ path: PHOTO, fault: "hang", cors: "no" }],
   ])("refuses %j", async (request) => {
     expect((await control("filefault", request)).status).toBe(400);
   });

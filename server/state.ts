@@ -51,6 +51,8 @@ export interface ServerState extends Resettable {
   readonly sessions: Sessions;
   readonly streams: Set<ServerResponse>;
   readonly hung: Set<ServerResponse>;
+  /** The raw paths of the file and page answers still open (a hung or trickling one stays here). */
+  readonly openGets: Map<ServerResponse, string>;
   readonly timers: Set<NodeJS.Timeout>;
   port: number;
 }
@@ -77,6 +79,7 @@ export function createState(): ServerState {
     sessions: new Sessions(),
     streams: new Set(),
     hung: new Set(),
+    openGets: new Map(),
     timers: new Set(),
     port: 0,
   };

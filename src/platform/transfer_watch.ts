@@ -44,13 +44,16 @@ export class TransferWatch {
 
   /**
    * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
-   * what came). Each chunk restarts the stall watch; `onChunk` then sees the chunks so far, and what
-   * it throws ends the read and reaches the caller. A body whose reading fails (a dropped
-   * connection, or the connection cut by a limit) throws as the stream does.
+   * what came). Each chunk restarts the stall watch once the body has passed `before` bytes (what an
+   * earlier try of the same transfer already had: bytes received again are no progress); `onChunk`
+   * then sees the chunks so far, and what it throws ends the read and reaches the caller. A body
+   * whose reading fails (a dropped connection, or the connection cut by a limit) throws as the
+   * stream does.
    */
   async read(
     body: ReadableStream<Chunk>,
     onChunk?: (chunks: readonly Chunk[], received: number) => void,
+    before = 0,
   ): Promise<{ chunks: Chunk[]; received: number }> {
     const reader = body.getReader();
     this.reader = reader;
@@ -60,9 +63,9 @@ export class TransferWatch {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        this.alive();
         chunks.push(value);
         received += value.byteLength;
+        if (received > before) this.alive();
         if (received > this.limits.maxBytes) {
           this.stop("large");
           break;
@@ -74,6 +77,11 @@ export class TransferWatch {
       throw e;
     }
     return { chunks, received };
+  }
+
+  /** For a transfer whose bytes can no longer be seen: from here on only the overall limit holds. */
+  unwatchStall(): void {
+    clearTimeout(this.stall);
   }
 
   /** Clears the watch's timers. */

@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
-import { fetchImage, ImageUnreadable } from "../platform/image_fetch";
+import { useEffect, useRef, useState } from "react";
+import { loadPhoto } from "../platform/image_fetch";
 import { ImageErrorIcon } from "../resources/icons";
 import "./progress_image.css";
 import "./spinner.css";
@@ -8,7 +8,7 @@ type Shown =
   | { kind: "loading"; fraction: number | null }
   | { kind: "ready"; src: string }
   /** The bytes could not be read (no CORS): the browser shows the image on its own. */
-  | { kind: "plain"; loaded: boolean }
+  | { kind: "plain"; loaded: boolean; turn: number }
   | { kind: "error" };
 
 /** A circular progress indicator: the share done when it is known, spinning otherwise. */
@@ -48,6 +48,9 @@ export function CircularProgress({ fraction }: { fraction: number | null }) {
  */
 export function ProgressImage({ src }: { src: string | null }) {
   const [shown, setShown] = useState<Shown>(src ? { kind: "loading", fraction: null } : { kind: "error" });
+  const plainImage = useRef<HTMLImageElement>(null);
+  /** Settles the plain element's turn: whether it showed the photo. */
+  const plainDone = useRef<{ turn: number; settle: (shown: boolean) => void } | null>(null);
 
   useEffect(() => {
     if (!src) {
@@ -57,22 +60,40 @@ export function ProgressImage({ src }: { src: string | null }) {
     setShown({ kind: "loading", fraction: null });
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    fetchImage(
+    let turns = 0;
+    loadPhoto(
       src,
-      ({ received, total }) => {
-        if (!abort.signal.aborted) setShown({ kind: "loading", fraction: total ? received / total : null });
+      {
+        onProgress: ({ received, total }) => {
+          if (!abort.signal.aborted) setShown({ kind: "loading", fraction: total ? received / total : null });
+        },
+        showPlain: (stop) =>
+          new Promise<boolean>((settle) => {
+            const turn = ++turns;
+            plainDone.current = { turn, settle };
+            // A new element for each turn, so that each turn loads anew.
+            setShown({ kind: "plain", loaded: false, turn });
+            stop.addEventListener(
+              "abort",
+              () => {
+                plainDone.current = null;
+                // Without its address the element's load ends at once, not when it leaves the page.
+                plainImage.current?.removeAttribute("src");
+                if (!abort.signal.aborted) setShown({ kind: "loading", fraction: null });
+              },
+              { once: true },
+            );
+          }),
       },
       abort.signal,
     ).then(
-      (blob) => {
-        if (abort.signal.aborted) return;
-        if (!blob) return setShown({ kind: "error" });
-        objectUrl = URL.createObjectURL(blob);
+      (result) => {
+        if (abort.signal.aborted || result === "plain") return;
+        if (!result) return setShown({ kind: "error" });
+        objectUrl = URL.createObjectURL(result);
         setShown({ kind: "ready", src: objectUrl });
       },
-      (e: unknown) => {
-        if (!abort.signal.aborted && e instanceof ImageUnreadable) setShown({ kind: "plain", loaded: false });
-      },
+      () => {},
     );
     return () => {
       abort.abort();
@@ -81,6 +102,18 @@ export function ProgressImage({ src }: { src: string | null }) {
   }, [src]);
 
   const fail = () => setShown({ kind: "error" });
+  /**
+   * The plain element of a turn ended its load: the turn learns it, or (after it) the photo stops
+   * showing. An element of an earlier turn says nothing.
+   */
+  const plainEnded = (turn: number, loaded: boolean) => {
+    if (shown.kind !== "plain" || shown.turn !== turn) return;
+    const done = plainDone.current?.turn === turn ? plainDone.current : null;
+    plainDone.current = null;
+    if (loaded) setShown({ ...shown, loaded: true });
+    else if (!done) fail();
+    done?.settle(loaded);
+  };
   return (
     <span
       className="progress-image"
@@ -89,12 +122,14 @@ export function ProgressImage({ src }: { src: string | null }) {
       {shown.kind === "ready" && <img src={shown.src} alt="" draggable={false} onError={fail} />}
       {shown.kind === "plain" && src && (
         <img
+          key={shown.turn}
+          ref={plainImage}
           src={src}
           alt=""
           draggable={false}
           referrerPolicy="no-referrer"
-          onLoad={() => setShown({ kind: "plain", loaded: true })}
-          onError={fail}
+          onLoad={() => plainEnded(shown.turn, true)}
+          onError={() => plainEnded(shown.turn, false)}
         />
       )}
       {(shown.kind === "loading" || (shown.kind === "plain" && !shown.loaded)) && (

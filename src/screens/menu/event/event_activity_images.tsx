@@ -106,6 +106,12 @@ function FadingTitle({ text }: { text: string }) {
   );
 }
 
+/** What a screen reader says for a cell of the grid: the activity's name and the photo's place. */
+export function photoCellName(activity: string, index: number, count: number): string {
+  const place = `photo ${index + 1} of ${count}`;
+  return activity.trim() ? `${activity}, ${place}` : place;
+}
+
 /**
  * The photo grid: three square cells a row. Only the rows in or near the view are built, so a photo
  * is fetched only as its cell comes near the view.
@@ -118,11 +124,12 @@ function gridViewTaskList(state: EventActivityImagesState) {
         columns={3}
         rowClassName="event-images-row"
         estimate={130}
-        cell={(img) => (
+        cell={(img, i) => (
           <button
             type="button"
             className="event-images-cell"
             data-testid="photo-cell"
+            aria-label={photoCellName(state.name, i, state.activityimg.length)}
             onClick={() => void state.openPhoto(img)}
           >
             <span className="event-images-card">
