@@ -12,7 +12,8 @@ import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
 import { SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
-import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
+import { dateText, greetingFor, menuRoute, tileLabel } from "./home_rules";
+import { HomeScreenState } from "./home_state";
 
 const repo = vi.hoisted(() => ({
   StudentRequest: vi.fn<(r: StudentListRequest) => Promise<Partial<StudentListResponse> | undefined>>(),

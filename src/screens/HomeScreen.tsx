@@ -9,7 +9,8 @@ import { TextWidget } from "../utils/text_widget";
 import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
 import { globals } from "./global";
-import { HomeScreenState, tileLabel } from "./home_state";
+import { tileLabel } from "./home_rules";
+import { HomeScreenState } from "./home_state";
 import "./HomeScreen.css";
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
-// The Home tab's state: the pure rules of the tab (greeting, tile labels, the menu's pages), the
-// loads of the header and the menu, the pupil choice and the notices. The view is HomeScreen.tsx.
+// The Home tab's state: the loads of the header and the menu, the pupil choice and the notices. Its
+// rules are home_rules.ts; the view is HomeScreen.tsx.
 
 import type { ReactElement } from "react";
 import { STORE_URL } from "../config";
@@ -15,7 +15,7 @@ import { installedVersion } from "../platform/system";
 import { callData, dashboarMenu } from "../repository/common_repository";
 import { schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
-import { type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { shellNavigator } from "../toolkit/navigator";
 import { canLeave, pushPage } from "../toolkit/push_guard";
 import { type BuildContext, State } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
@@ -42,59 +42,10 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
-import { pageElement, pages, pagesWhere, prefetchPages, type UsedPage } from "./pages";
+import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
+import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
-
-// ---------------------------------------------------------------------------------------------------
-// Pure rules of the tab
-
-/** The greeting for a local hour: morning until 11, afternoon from 12 to 16, evening from 17. */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return "Good Morning";
-  if (hour < 17) return "Good Afternoon";
-  return "Good Evening";
-}
-
-const LABELS: Readonly<Record<string, string>> = {
-  Fee: "Fees",
-  TimeTable: "Time Table",
-  Circular: "Circulars",
-  SMS: "Whatsapp",
-};
-
-/** A tile's label: the entry's name, with four names shown the school's way (compared whole and exactly). */
-export function tileLabel(modulename: string | undefined): string {
-  const name = modulename ?? "";
-  return Object.hasOwn(LABELS, name) ? (LABELS[name] ?? name) : name;
-}
-
-/** Today's date text: day-month-year without leading zeros (5-3-2024). */
-export function dateText(date: Date): string {
-  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
-}
-
-const MENU_PAGES: ReadonlyMap<string, UsedPage> = new Map(
-  pagesWhere((use) => use.menu !== undefined).map((p) => [p.use.menu as string, p]),
-);
-
-/**
- * What a menu code opens: a function that gives its route once the page's module has come; null for
- * "SM" (the chat) and for any code the page table doesn't hold.
- */
-export function menuRoute(code: string | undefined): (() => Promise<RouteSpec>) | null {
-  const entry = code === undefined ? undefined : MENU_PAGES.get(code);
-  const route = entry?.use.menuRoute;
-  if (!entry || !route) return null;
-  return async () => route(await entry.element([]));
-}
-
-/** The pages the main screen's tiles and tabs may open next. */
-function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
-  const tiles = menu.map((m) => (m.mcode === undefined ? undefined : MENU_PAGES.get(m.mcode)?.loader));
-  const known = tiles.filter((l) => l !== undefined);
-  return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
-}
 
 const save = (key: string, value: string | null | undefined) =>
   SHDFClass.saveSharedPrefValueString(key, value ?? null);
