@@ -1,5 +1,5 @@
-// The Home tab's view: the red header with the pupil, the photo and the menu grid. Its state, with the
-// tab's rules and loads, is home_state.tsx.
+// The Home tab's view: the red header with the pupil, the photo and the menu grid. Its state and loads
+// are home_state.tsx, its rules home_rules.ts, the pupil picker home_picker.tsx.
 
 import { useEffect } from "react";
 import { lockPortrait } from "../platform/system";

@@ -13,7 +13,6 @@ import { platformName } from "../platform/native";
 import { remoteConfig } from "../platform/remote_config";
 import { installedVersion } from "../platform/system";
 import { callData, dashboarMenu } from "../repository/common_repository";
-import { schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
 import { shellNavigator } from "../toolkit/navigator";
 import { canLeave, pushPage } from "../toolkit/push_guard";
@@ -32,7 +31,6 @@ import {
   showMessage,
   whatsAppUnavailableDialog,
 } from "../utils/shared_dialogs";
-import { BreakingText } from "../widgets/breaking_text";
 import { globals } from "./global";
 import {
   BirthdayCard,
@@ -42,6 +40,7 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
+import { PupilPicker } from "./home_picker";
 import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
 import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
@@ -349,46 +348,12 @@ export class HomeScreenState extends State implements LoadingState {
 
   buildBottomSheetColumn(sheet: DialogHandle): ReactElement {
     return (
-      <div className="home-picker" data-testid="student-picker">
-        <div className="home-picker-title">Select Student</div>
-        <div className="home-picker-list">{this.getSchoolCommunicationList(sheet)}</div>
-      </div>
+      <PupilPicker
+        pupils={this.studentList}
+        selectedName={this.txtStudentName}
+        onChoose={(stud) => void this.chooseStudent(stud, sheet)}
+      />
     );
-  }
-
-  getSchoolCommunicationList(sheet: DialogHandle): ReactElement[] {
-    return this.studentList.map((stud, i) => {
-      const photo = pupilPhotoAddress(stud);
-      const marked = stud.studentname === this.txtStudentName;
-      return (
-        // A tap anywhere on the row but the avatar chooses; the name inside it is the keyboard's button.
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
-        <div key={i} className="home-picker-row" onClick={() => void this.chooseStudent(stud, sheet)}>
-          <span className="home-picker-marker">
-            {marked && <span className="home-picker-dot" data-testid="marker" />}
-          </span>
-          {/* The avatar's own button does nothing, so a tap on it chooses nothing. */}
-          <button
-            type="button"
-            className="home-picker-avatar-button"
-            tabIndex={-1}
-            aria-hidden="true"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <span className="home-picker-avatar">
-              {photo ? (
-                <img src={photo} alt="" />
-              ) : (
-                <img className="home-picker-logo" src={schoolLogo} alt="" />
-              )}
-            </span>
-          </button>
-          <button type="button" className="home-picker-name">
-            <BreakingText text={stud.studentname} />
-          </button>
-        </div>
-      );
-    });
   }
 
   /**
