@@ -2,8 +2,17 @@
 // thousand rows cost what a screenful costs. Rows are measured once built, so they may be of any
 // height; the estimate only places the rows not built yet.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  Fragment,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
@@ -39,6 +48,48 @@ function scrollingBox(el: HTMLElement | null): HTMLElement | null {
 const OVERSCAN = 3;
 
 /**
+ * The row that holds the keyboard's focus (its place among the rows), followed as focus moves in and
+ * out of the list box. That row and its neighbours stay built wherever the list is scrolled: Tab and
+ * Shift+Tab always find the next row in the page, and a row scrolled away keeps its focus.
+ */
+function useFocusedRow(list: { current: HTMLElement | null }): number | null {
+  const [focused, setFocused] = useState<number | null>(null);
+  useEffect(() => {
+    const box = list.current;
+    if (!box) return;
+    const rowOf = (target: EventTarget | null): number | null => {
+      if (!(target instanceof Element)) return null;
+      for (let el: Element | null = target; el && el !== box; el = el.parentElement) {
+        if (el.parentElement === box) {
+          const index = Number(el.getAttribute("data-index"));
+          return Number.isInteger(index) ? index : null;
+        }
+      }
+      return null;
+    };
+    const focusIn = (e: FocusEvent) => setFocused(rowOf(e.target));
+    const focusOut = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node) || !box.contains(e.relatedTarget)) setFocused(null);
+    };
+    box.addEventListener("focusin", focusIn);
+    box.addEventListener("focusout", focusOut);
+    return () => {
+      box.removeEventListener("focusin", focusIn);
+      box.removeEventListener("focusout", focusOut);
+    };
+  }, [list]);
+  return focused;
+}
+
+/** The rows in or near the view, and the focused row with its neighbours. */
+function withFocused(range: Range, focused: number | null): number[] {
+  const shown = defaultRangeExtractor(range);
+  if (focused === null) return shown;
+  const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < range.count);
+  return [...new Set([...shown, ...near])].sort((a, b) => a - b);
+}
+
+/**
  * A vertical list (or grid of `columns`) inside the nearest scrolling box above it; only the rows in
  * or near that box's view are in the page.
  */
@@ -67,8 +118,11 @@ export function VirtualList<T>({
   }, []);
   const perRow = Math.max(1, Math.floor(columns));
   const rows = Math.ceil(items.length / perRow);
+  const focused = useFocusedRow(list);
+  const rangeExtractor = useCallback((range: Range) => withFocused(range, focused), [focused]);
   const virtualizer = useVirtualizer({
     count: rows,
+    rangeExtractor,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
     overscan: OVERSCAN,
