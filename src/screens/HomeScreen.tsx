@@ -8,6 +8,7 @@ import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
 import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
+import { VirtualList } from "../widgets/virtual_list";
 import { globals } from "./global";
 import { tileLabel } from "./home_rules";
 import { HomeScreenState } from "./home_state";
@@ -24,19 +25,24 @@ function DownArrow() {
   );
 }
 
+/** The tiles, four to a row, scrolled by the tab's body; only the rows in or near its view are built. */
 function MenuGrid({ state }: { state: HomeScreenState }) {
   return (
-    <div className="home-grid" data-testid="menu-grid">
-      {state.menuList.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: codes repeat; the reply's order is the identity
-        <button key={i} type="button" className="home-tile" onClick={() => state.onMenuTap(entry)}>
+    <VirtualList
+      items={state.menuList}
+      columns={4}
+      estimate={110}
+      rowClassName="home-grid"
+      testId="menu-grid"
+      cell={(entry) => (
+        <button type="button" className="home-tile" onClick={() => state.onMenuTap(entry)}>
           <span className="home-tile-card">
             <img src={menuTileImage(entry.mcode)} alt="" />
           </span>
           <span className="home-tile-label">{tileLabel(entry.modulename)}</span>
         </button>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

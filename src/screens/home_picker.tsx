@@ -5,6 +5,7 @@ import type { Stud } from "../model/student_list_response";
 import { schoolLogo } from "../resources/my_assets";
 import { pupilPhotoAddress } from "../utils/file_address";
 import { BreakingText } from "../widgets/breaking_text";
+import { VirtualList } from "../widgets/virtual_list";
 
 export interface PupilPickerProps {
   pupils: readonly Stud[];
@@ -40,21 +41,26 @@ function PupilRow({ stud, marked, onChoose }: { stud: Stud; marked: boolean; onC
   );
 }
 
-/** The sheet's content: the title over the band that scrolls the pupils, in the reply's order. */
+/**
+ * The sheet's content: the title over the band that scrolls the pupils, in the reply's order. Only
+ * the rows in or near the band's view are built, so a family of any size opens at once.
+ */
 export function PupilPicker({ pupils, selectedName, onChoose }: PupilPickerProps) {
   return (
     <div className="home-picker" data-testid="student-picker">
       <div className="home-picker-title">Select Student</div>
       <div className="home-picker-list">
-        {pupils.map((stud, i) => (
-          <PupilRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
-            key={i}
-            stud={stud}
-            marked={stud.studentname === selectedName}
-            onChoose={() => onChoose(stud)}
-          />
-        ))}
+        <VirtualList
+          items={pupils}
+          estimate={64}
+          cell={(stud) => (
+            <PupilRow
+              stud={stud}
+              marked={stud.studentname === selectedName}
+              onChoose={() => onChoose(stud)}
+            />
+          )}
+        />
       </div>
     </div>
   );
