@@ -370,6 +370,18 @@ describe("contacts and the chat tile", () => {
 });
 
 describe("pupil picker", () => {
+  it("opens one sheet for taps made while its view is on its way, and again once that one is closed", async () => {
+    const s = openTab();
+    await loadsEnded();
+    const taps = [s.ShowBottomSheet(), s.ShowBottomSheet()];
+    const [sheet, second] = await Promise.all(taps);
+    expect(second).toBeNull();
+    expect(titles()).toEqual(["Select Student"]);
+    sheet?.close();
+    await s.ShowBottomSheet();
+    expect(titles()).toEqual(["Select Student"]);
+  });
+
   it.each<[string, Record<string, string | null>, string[]]>([
     // The first-pupil selection answers only after the parent has picked another pupil.
     ["a late first-pupil selection", { dashStudentData: null, admin: "" }, []],

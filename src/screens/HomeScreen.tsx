@@ -6,9 +6,9 @@ import { lockPortrait } from "../platform/system";
 import { menuTileImage, schoolLogo } from "../resources/my_assets";
 import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
+import { EqualRows } from "../widgets/equal_rows";
 import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
-import { VirtualList } from "../widgets/virtual_list";
 import { globals } from "./global";
 import { tileLabel } from "./home_rules";
 import { HomeScreenState } from "./home_state";
@@ -28,10 +28,10 @@ function DownArrow() {
 /** The tiles, four to a row, scrolled by the tab's body; only the rows in or near its view are built. */
 function MenuGrid({ state }: { state: HomeScreenState }) {
   return (
-    <VirtualList
+    <EqualRows
       items={state.menuList}
       columns={4}
-      estimate={110}
+      rowHeight={110}
       rowClassName="home-grid"
       testId="menu-grid"
       cell={(entry) => (
@@ -87,7 +87,7 @@ export function HomeScreen() {
             className="home-pupil-line"
             aria-haspopup="dialog"
             aria-label={name === "" ? "Select Student" : undefined}
-            onClick={() => state.ShowBottomSheet()}
+            onClick={() => void state.ShowBottomSheet()}
           >
             {name !== "" && <span className="home-pupil-name">{name}</span>}
             <DownArrow />

@@ -40,11 +40,25 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
-import { PupilPicker } from "./home_picker";
+import type { PupilPicker } from "./home_picker";
 import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
 import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
+
+let picker: Promise<typeof import("./home_picker")> | null = null;
+
+/**
+ * The picker's view, fetched once (and again after a failed fetch): it carries the long-list library,
+ * which the start script does without.
+ */
+function pickerView(): Promise<typeof import("./home_picker")> {
+  picker ??= import("./home_picker").catch((e: unknown) => {
+    picker = null;
+    throw e;
+  });
+  return picker;
+}
 
 const save = (key: string, value: string | null | undefined) =>
   SHDFClass.saveSharedPrefValueString(key, value ?? null);
@@ -81,6 +95,8 @@ export class HomeScreenState extends State implements LoadingState {
   private promotionReset = false;
   /** Set once the parent has picked a pupil: no load of this state may then change the selection. */
   private choosing = false;
+  /** Set while the picker's view is being fetched for a tap. */
+  private pickerComing = false;
 
   constructor(now: Date = new Date()) {
     super();
@@ -220,7 +236,7 @@ export class HomeScreenState extends State implements LoadingState {
           this.setState();
         }
         void this.phoneListData();
-        prefetchPages(likelyPages(this.menuList));
+        prefetchPages([...likelyPages(this.menuList), pickerView]);
       },
     });
   }
@@ -342,13 +358,30 @@ export class HomeScreenState extends State implements LoadingState {
 
   // -- Pupil picker -----------------------------------------------------------------------------------
 
-  ShowBottomSheet(): DialogHandle {
-    return showModalBottomSheet((h) => this.buildBottomSheetColumn(h), { label: "Select Student" });
+  /**
+   * Opens the pupil picker once its view has come (fetched while the tab was idle, or now); a tap
+   * while it is being fetched opens nothing more, and a failed fetch is tried again on the next tap.
+   */
+  async ShowBottomSheet(): Promise<DialogHandle | null> {
+    if (this.pickerComing) return null;
+    this.pickerComing = true;
+    try {
+      const { PupilPicker } = await pickerView();
+      if (!this.mounted) return null;
+      return showModalBottomSheet((h) => this.buildBottomSheetColumn(PupilPicker, h), {
+        label: "Select Student",
+      });
+    } catch {
+      console.warn("picker: its view could not be loaded");
+      return null;
+    } finally {
+      this.pickerComing = false;
+    }
   }
 
-  buildBottomSheetColumn(sheet: DialogHandle): ReactElement {
+  buildBottomSheetColumn(Picker: typeof PupilPicker, sheet: DialogHandle): ReactElement {
     return (
-      <PupilPicker
+      <Picker
         pupils={this.studentList}
         selectedName={this.txtStudentName}
         onChoose={(stud) => void this.chooseStudent(stud, sheet)}

@@ -3,16 +3,8 @@
 // height; the estimate only places the rows not built yet.
 
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import {
-  Fragment,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { Fragment, type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { OVERSCAN, scrollingBox, useFocusedRow, withFocused } from "./list_window";
 import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
@@ -33,60 +25,6 @@ export interface VirtualListProps<T> {
   /** The list box and its rows as a list ("ul" and "li"), for lists that are lists to the reader. */
   semanticList?: boolean;
   testId?: string;
-}
-
-/** The nearest box above `el` that scrolls vertically: the box the list scrolls in. */
-function scrollingBox(el: HTMLElement | null): HTMLElement | null {
-  for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
-    const { overflowY } = getComputedStyle(box);
-    if (overflowY === "auto" || overflowY === "scroll") return box;
-  }
-  return null;
-}
-
-/** Rows built beyond each edge of the view. */
-const OVERSCAN = 3;
-
-/**
- * The row that holds the keyboard's focus (its place among the rows), followed as focus moves in and
- * out of the list box. That row and its neighbours stay built wherever the list is scrolled: Tab and
- * Shift+Tab always find the next row in the page, and a row scrolled away keeps its focus.
- */
-function useFocusedRow(list: { current: HTMLElement | null }): number | null {
-  const [focused, setFocused] = useState<number | null>(null);
-  useEffect(() => {
-    const box = list.current;
-    if (!box) return;
-    const rowOf = (target: EventTarget | null): number | null => {
-      if (!(target instanceof Element)) return null;
-      for (let el: Element | null = target; el && el !== box; el = el.parentElement) {
-        if (el.parentElement === box) {
-          const index = Number(el.getAttribute("data-index"));
-          return Number.isInteger(index) ? index : null;
-        }
-      }
-      return null;
-    };
-    const focusIn = (e: FocusEvent) => setFocused(rowOf(e.target));
-    const focusOut = (e: FocusEvent) => {
-      if (!(e.relatedTarget instanceof Node) || !box.contains(e.relatedTarget)) setFocused(null);
-    };
-    box.addEventListener("focusin", focusIn);
-    box.addEventListener("focusout", focusOut);
-    return () => {
-      box.removeEventListener("focusin", focusIn);
-      box.removeEventListener("focusout", focusOut);
-    };
-  }, [list]);
-  return focused;
-}
-
-/** The rows in or near the view, and the focused row with its neighbours. */
-function withFocused(range: Range, focused: number | null): number[] {
-  const shown = defaultRangeExtractor(range);
-  if (focused === null) return shown;
-  const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < range.count);
-  return [...new Set([...shown, ...near])].sort((a, b) => a - b);
 }
 
 /**
@@ -119,7 +57,10 @@ export function VirtualList<T>({
   const perRow = Math.max(1, Math.floor(columns));
   const rows = Math.ceil(items.length / perRow);
   const focused = useFocusedRow(list);
-  const rangeExtractor = useCallback((range: Range) => withFocused(range, focused), [focused]);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocused(defaultRangeExtractor(range), focused, range.count),
+    [focused],
+  );
   const virtualizer = useVirtualizer({
     count: rows,
     rangeExtractor,
