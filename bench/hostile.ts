@@ -37,6 +37,8 @@ interface Case {
   today?: string;
   /** The reply is changed only after `before` (its endpoint also served the page before it). */
   routeAfterBefore?: boolean;
+  /** The rows are in a dialog above the screens, not in the top screen. */
+  inDialog?: boolean;
 }
 
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -162,6 +164,50 @@ const CASES: Case[] = [
   },
 ];
 
+const mainBar = (page: Page) => top(page).getByRole("navigation", { name: "Main" });
+/** Leaves Home for the Support tab, whose contact load is over once its spinner has gone. */
+const supportTab = async (page: Page) => {
+  await mainBar(page).getByRole("button", { name: "Support" }).click();
+  await top(page).getByTestId("support-tab").waitFor();
+  await page.getByRole("status").waitFor({ state: "detached" });
+};
+/** A new Home tab: it loads the pupils and the menu again. */
+const homeTab = (page: Page) => mainBar(page).getByRole("button", { name: "Home" }).click();
+
+CASES.push(
+  {
+    name: "menu grid",
+    endpoint: "MenuList",
+    before: supportTab,
+    step: homeTab,
+    rows: "[data-testid=menu-grid] .home-tile",
+    lists: ["menulist"],
+    text: "modulename",
+  },
+  {
+    name: "pupil picker",
+    endpoint: "StudentList",
+    before: async (page) => {
+      await supportTab(page);
+      await homeTab(page);
+      await top(page).getByTestId("menu-grid").waitFor();
+    },
+    step: (page) => top(page).locator(".home-pupil-line").click(),
+    rows: ".home-picker-row",
+    inDialog: true,
+    lists: ["stud"],
+    text: "studentname",
+  },
+  {
+    name: "time table",
+    endpoint: "TimeTable",
+    step: open("TimeTableScreen"),
+    rows: "[data-testid=period-card]",
+    lists: ["tt"],
+    text: "subjectname",
+  },
+);
+
 function long(list: unknown[]): unknown[] {
   return Array.from({ length: ROWS }, (_, i) => list[i % list.length]);
 }
@@ -238,10 +284,11 @@ async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promis
     });
     const t0 = await page.evaluate(() => performance.now());
     await c.step(page);
+    const scope = c.inDialog ? page.getByRole("dialog") : top(page);
     const shown =
       kind === "list"
-        ? top(page).locator(c.rows).first()
-        : top(page).getByText(LONG_RUN.slice(0, 200), { exact: false }).first();
+        ? scope.locator(c.rows).first()
+        : scope.getByText(LONG_RUN.slice(0, 200), { exact: false }).first();
     const settled = await shown
       .waitFor({ state: "attached", timeout: GIVE_UP_MS })
       .then(() => true)
@@ -253,7 +300,7 @@ async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promis
         ),
     );
     const longest = await page.evaluate(() => (globalThis as unknown as { longest: number }).longest);
-    const built = await top(page).locator(c.rows).count();
+    const built = await scope.locator(c.rows).count();
     const label = `${c.name} (${kind})`.padEnd(28);
     if (!settled) return `${label} over ${GIVE_UP_MS} ms`;
     const ms = t1 - t0;

@@ -242,7 +242,7 @@ test("a long pupil list scrolls by finger both ways, and the sheet still closes 
   await home(page).getByRole("button", { name: "Aarav Sharma" }).click();
   const picker = dialog(page, "Select Student");
   const list = picker.locator(".home-picker-list");
-  await expect(picker.locator(".home-picker-row")).toHaveCount(31);
+  await expect(picker.locator(".home-picker-row").first()).toHaveText("Aarav Sharma");
   const scrolled = () => list.evaluate((e) => e.scrollTop);
   const bottom = async () =>
     Math.round((await picker.boundingBox())!.y + (await picker.boundingBox())!.height);

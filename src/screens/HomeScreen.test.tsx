@@ -13,7 +13,8 @@ import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState } from "../toolkit/state";
 import { type PrefKey, SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
-import { dateText, greetingFor, HomeScreenState, menuRoute, tileLabel } from "./home_state";
+import { dateText, greetingFor, menuRoute, tileLabel } from "./home_rules";
+import { HomeScreenState } from "./home_state";
 import { registerMainScreen } from "./pages";
 
 const repo = vi.hoisted(() => ({
@@ -374,6 +375,18 @@ describe("contacts and the chat tile", () => {
 });
 
 describe("pupil picker", () => {
+  it("opens one sheet for taps made while its view is on its way, and again once that one is closed", async () => {
+    const s = openTab();
+    await loadsEnded();
+    const taps = [s.ShowBottomSheet(), s.ShowBottomSheet()];
+    const [sheet, second] = await Promise.all(taps);
+    expect(second).toBeNull();
+    expect(titles()).toEqual(["Select Student"]);
+    sheet?.close();
+    await s.ShowBottomSheet();
+    expect(titles()).toEqual(["Select Student"]);
+  });
+
   it.each<[string, Record<string, string | null>, string[]]>([
     // The first-pupil selection answers only after the parent has picked another pupil.
     ["a late first-pupil selection", { dashStudentData: null, admin: "" }, []],

@@ -1,5 +1,5 @@
-// The Home tab's view: the red header with the pupil, the photo and the menu grid. Its state, with the
-// tab's rules and loads, is home_state.tsx.
+// The Home tab's view: the red header with the pupil, the photo and the menu grid. Its state and loads
+// are home_state.tsx, its rules home_rules.ts, the pupil picker home_picker.tsx.
 
 import { useEffect } from "react";
 import { lockPortrait } from "../platform/system";
@@ -7,29 +7,36 @@ import { DownArrow } from "../resources/icons";
 import { schoolLogo } from "../resources/my_assets";
 import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
+import { EqualRows } from "../widgets/equal_rows";
 import { PhotoButton } from "../widgets/photo_button";
 import { ShimmerWidget } from "../widgets/simmereffect";
 import { globals } from "./global";
-import { HomeScreenState, tileLabel } from "./home_state";
+import { tileLabel } from "./home_rules";
+import { HomeScreenState } from "./home_state";
 import { menuTileImage } from "./pages";
 import "./HomeScreen.css";
 
 // ---------------------------------------------------------------------------------------------------
 // The view
 
+/** The tiles, four to a row, scrolled by the tab's body; only the rows in or near its view are built. */
 function MenuGrid({ state }: { state: HomeScreenState }) {
   return (
-    <div className="home-grid" data-testid="menu-grid">
-      {state.menuList.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: codes repeat; the reply's order is the identity
-        <button key={i} type="button" className="home-tile" onClick={() => state.onMenuTap(entry)}>
+    <EqualRows
+      items={state.menuList}
+      columns={4}
+      rowHeight={110}
+      rowClassName="home-grid"
+      testId="menu-grid"
+      cell={(entry) => (
+        <button type="button" className="home-tile" onClick={() => state.onMenuTap(entry)}>
           <span className="home-tile-card">
             <img src={menuTileImage(entry.mcode)} alt="" />
           </span>
           <span className="home-tile-label">{tileLabel(entry.modulename)}</span>
         </button>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -74,7 +81,7 @@ export function HomeScreen() {
             className="home-pupil-line"
             aria-haspopup="dialog"
             aria-label={name === "" ? "Select Student" : undefined}
-            onClick={() => state.ShowBottomSheet()}
+            onClick={() => void state.ShowBottomSheet()}
           >
             {name !== "" && <span className="home-pupil-name">{name}</span>}
             <DownArrow className="home-pupil-arrow" />

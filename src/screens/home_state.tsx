@@ -1,5 +1,5 @@
-// The Home tab's state: the pure rules of the tab (greeting, tile labels, the menu's pages), the
-// loads of the header and the menu, the pupil choice and the notices. The view is HomeScreen.tsx.
+// The Home tab's state: the loads of the header and the menu, the pupil choice and the notices. Its
+// rules are home_rules.ts; the view is HomeScreen.tsx.
 
 import type { ReactElement } from "react";
 import { STORE_URL } from "../config";
@@ -13,9 +13,8 @@ import { platformName } from "../platform/native";
 import { remoteConfig } from "../platform/remote_config";
 import { installedVersion } from "../platform/system";
 import { callData, dashboarMenu } from "../repository/common_repository";
-import { schoolLogo } from "../resources/my_assets";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
-import { type RouteSpec, shellNavigator } from "../toolkit/navigator";
+import { shellNavigator } from "../toolkit/navigator";
 import { canLeave, pushPage } from "../toolkit/push_guard";
 import { type BuildContext, State } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
@@ -32,7 +31,6 @@ import {
   showMessage,
   whatsAppUnavailableDialog,
 } from "../utils/shared_dialogs";
-import { BreakingText } from "../widgets/breaking_text";
 import { globals } from "./global";
 import {
   BirthdayCard,
@@ -42,58 +40,24 @@ import {
   VERSION_TITLE,
   VersionDialog,
 } from "./home_notices";
-import { pageElement, pages, pagesWhere, prefetchPages, type UsedPage } from "./pages";
+import type { PupilPicker } from "./home_picker";
+import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
+import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 import { newerVersionPublished } from "./version_check";
 
-// ---------------------------------------------------------------------------------------------------
-// Pure rules of the tab
-
-/** The greeting for a local hour: morning until 11, afternoon from 12 to 16, evening from 17. */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return "Good Morning";
-  if (hour < 17) return "Good Afternoon";
-  return "Good Evening";
-}
-
-const LABELS: Readonly<Record<string, string>> = {
-  Fee: "Fees",
-  TimeTable: "Time Table",
-  Circular: "Circulars",
-  SMS: "Whatsapp",
-};
-
-/** A tile's label: the entry's name, with four names shown the school's way (compared whole and exactly). */
-export function tileLabel(modulename: string | undefined): string {
-  const name = modulename ?? "";
-  return Object.hasOwn(LABELS, name) ? (LABELS[name] ?? name) : name;
-}
-
-/** Today's date text: day-month-year without leading zeros (5-3-2024). */
-export function dateText(date: Date): string {
-  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
-}
-
-const MENU_PAGES: ReadonlyMap<string, UsedPage> = new Map(
-  pagesWhere((use) => use.menu !== undefined).map((p) => [p.use.menu as string, p]),
-);
+let picker: Promise<typeof import("./home_picker")> | null = null;
 
 /**
- * What a menu code opens: a function that gives its route once the page's module has come; null for
- * "SM" (the chat) and for any code the page table doesn't hold.
+ * The picker's view, fetched once (and again after a failed fetch): it carries the long-list library,
+ * which the start script does without.
  */
-export function menuRoute(code: string | undefined): (() => Promise<RouteSpec>) | null {
-  const entry = code === undefined ? undefined : MENU_PAGES.get(code);
-  const route = entry?.use.menuRoute;
-  if (!entry || !route) return null;
-  return async () => route(await entry.element([]));
-}
-
-/** The pages the main screen's tiles and tabs may open next. */
-function likelyPages(menu: readonly Menulist[]): (() => Promise<unknown>)[] {
-  const tiles = menu.map((m) => (m.mcode === undefined ? undefined : MENU_PAGES.get(m.mcode)?.loader));
-  const known = tiles.filter((l) => l !== undefined);
-  return [...new Set([...known, pages.SupportScreen, pages.AboutScreenWebview, pages.ProfileScreen])];
+function pickerView(): Promise<typeof import("./home_picker")> {
+  picker ??= import("./home_picker").catch((e: unknown) => {
+    picker = null;
+    throw e;
+  });
+  return picker;
 }
 
 const save = (key: PrefKey, value: string | null | undefined) =>
@@ -131,6 +95,8 @@ export class HomeScreenState extends State implements LoadingState {
   private promotionReset = false;
   /** Set once the parent has picked a pupil: no load of this state may then change the selection. */
   private choosing = false;
+  /** Set while the picker's view is being fetched for a tap. */
+  private pickerComing = false;
 
   constructor(now: Date = new Date()) {
     super();
@@ -270,7 +236,7 @@ export class HomeScreenState extends State implements LoadingState {
           this.setState();
         }
         void this.phoneListData();
-        prefetchPages(likelyPages(this.menuList));
+        prefetchPages([...likelyPages(this.menuList), pickerView]);
       },
     });
   }
@@ -392,52 +358,35 @@ export class HomeScreenState extends State implements LoadingState {
 
   // -- Pupil picker -----------------------------------------------------------------------------------
 
-  ShowBottomSheet(): DialogHandle {
-    return showModalBottomSheet((h) => this.buildBottomSheetColumn(h), { label: "Select Student" });
+  /**
+   * Opens the pupil picker once its view has come (fetched while the tab was idle, or now); a tap
+   * while it is being fetched opens nothing more, and a failed fetch is tried again on the next tap.
+   */
+  async ShowBottomSheet(): Promise<DialogHandle | null> {
+    if (this.pickerComing) return null;
+    this.pickerComing = true;
+    try {
+      const { PupilPicker } = await pickerView();
+      if (!this.mounted) return null;
+      return showModalBottomSheet((h) => this.buildBottomSheetColumn(PupilPicker, h), {
+        label: "Select Student",
+      });
+    } catch {
+      console.warn("picker: its view could not be loaded");
+      return null;
+    } finally {
+      this.pickerComing = false;
+    }
   }
 
-  buildBottomSheetColumn(sheet: DialogHandle): ReactElement {
+  buildBottomSheetColumn(Picker: typeof PupilPicker, sheet: DialogHandle): ReactElement {
     return (
-      <div className="home-picker" data-testid="student-picker">
-        <div className="home-picker-title">Select Student</div>
-        <div className="home-picker-list">{this.getSchoolCommunicationList(sheet)}</div>
-      </div>
+      <Picker
+        pupils={this.studentList}
+        selectedName={this.txtStudentName}
+        onChoose={(stud) => void this.chooseStudent(stud, sheet)}
+      />
     );
-  }
-
-  getSchoolCommunicationList(sheet: DialogHandle): ReactElement[] {
-    return this.studentList.map((stud, i) => {
-      const photo = pupilPhotoAddress(stud);
-      const marked = stud.studentname === this.txtStudentName;
-      return (
-        // A tap anywhere on the row but the avatar chooses; the name inside it is the keyboard's button.
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's, in its order
-        <div key={i} className="home-picker-row" onClick={() => void this.chooseStudent(stud, sheet)}>
-          <span className="home-picker-marker">
-            {marked && <span className="home-picker-dot" data-testid="marker" />}
-          </span>
-          {/* The avatar's own button does nothing, so a tap on it chooses nothing. */}
-          <button
-            type="button"
-            className="home-picker-avatar-button"
-            tabIndex={-1}
-            aria-hidden="true"
-            onClick={(e) => e.stopPropagation()}
-          >
-            <span className="home-picker-avatar">
-              {photo ? (
-                <img src={photo} alt="" />
-              ) : (
-                <img className="home-picker-logo" src={schoolLogo} alt="" />
-              )}
-            </span>
-          </button>
-          <button type="button" className="home-picker-name">
-            <BreakingText text={stud.studentname} />
-          </button>
-        </div>
-      );
-    });
   }
 
   /**

@@ -2,8 +2,9 @@
 // thousand rows cost what a screenful costs. Rows are measured once built, so they may be of any
 // height; the estimate only places the rows not built yet.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { Fragment, type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { OVERSCAN, scrollingBox, useFocusedRow, withFocused } from "./list_window";
 import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
@@ -25,18 +26,6 @@ export interface VirtualListProps<T> {
   semanticList?: boolean;
   testId?: string;
 }
-
-/** The nearest box above `el` that scrolls vertically: the box the list scrolls in. */
-function scrollingBox(el: HTMLElement | null): HTMLElement | null {
-  for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
-    const { overflowY } = getComputedStyle(box);
-    if (overflowY === "auto" || overflowY === "scroll") return box;
-  }
-  return null;
-}
-
-/** Rows built beyond each edge of the view. */
-const OVERSCAN = 3;
 
 /**
  * A vertical list (or grid of `columns`) inside the nearest scrolling box above it; only the rows in
@@ -67,8 +56,14 @@ export function VirtualList<T>({
   }, []);
   const perRow = Math.max(1, Math.floor(columns));
   const rows = Math.ceil(items.length / perRow);
+  const focused = useFocusedRow(list);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocused(defaultRangeExtractor(range), focused, range.count),
+    [focused],
+  );
   const virtualizer = useVirtualizer({
     count: rows,
+    rangeExtractor,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
     overscan: OVERSCAN,

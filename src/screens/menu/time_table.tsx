@@ -11,6 +11,7 @@ import { FeaturePage, NoDataText, popPage, replaceWithDashboard, startPage } fro
 import { globals } from "../global";
 import "./time_table.css";
 import { BreakingText } from "../../widgets/breaking_text";
+import { VirtualList } from "../../widgets/virtual_list";
 
 /** The day tabs in order; a tab's index is its `dayno` ("0" Monday … "5" Saturday). */
 export const DAY_TABS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
@@ -207,13 +208,12 @@ export function TimeTableScreen() {
                 {empty ? (
                   <NoDataText fill color="#F44336" />
                 ) : (
-                  <div className="tt-list">
-                    {day.rows.map((row, n) => (
-                      // Rows carry no key of their own that is sure to be unique; their order is the reply's.
-                      // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole
-                      <PeriodCard key={n} row={row} extraGap={day.extraGap} />
-                    ))}
-                  </div>
+                  // Rows carry no key of their own that is sure to be unique; their place in the reply is.
+                  <VirtualList
+                    items={day.rows}
+                    estimate={90}
+                    cell={(row) => <PeriodCard row={row} extraGap={day.extraGap} />}
+                  />
                 )}
               </div>
             );
