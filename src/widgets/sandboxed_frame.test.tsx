@@ -26,13 +26,30 @@ function render(node: React.ReactNode): void {
 const frame = () => view!.host.querySelector("iframe")!;
 
 describe("SandboxedFrame", () => {
-  it("grants scripts, its own origin and forms only, and sends no referrer", () => {
-    render(<SandboxedFrame src="about:blank#about" title="About" />);
+  it("grants a page of another origin scripts, its own origin and forms only, and sends no referrer", () => {
+    render(<SandboxedFrame src="https://school.test/about.htm" title="About" />);
     const f = frame();
     expect([...f.sandbox].sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
     expect(f.getAttribute("referrerpolicy")).toBe("no-referrer");
-    expect(f.getAttribute("src")).toBe("about:blank#about");
+    expect(f.getAttribute("src")).toBe("https://school.test/about.htm");
     expect(f.title).toBe("About");
+  });
+
+  // Scripts that ran with the app's own origin could reach into the app and lift the sandbox.
+  it.each([
+    [`${location.origin}/`, false],
+    [`${location.origin}/index.html#/album`, false],
+    ["/index.html", false],
+    ["about:blank#x", false],
+    [`blob:${location.origin}/0f2b`, false],
+    ["https://school.test/album.htm", true],
+    [`${location.protocol}//${location.hostname}:1/`, true],
+  ])("a frame of %j keeps its origin: %s; it runs scripts and sends forms either way", (src, own) => {
+    render(<SandboxedFrame key={src} src={src} title="Album" />);
+    const rights = [...frame().sandbox].sort();
+    expect(rights).toEqual(
+      own ? ["allow-forms", "allow-same-origin", "allow-scripts"] : ["allow-forms", "allow-scripts"],
+    );
   });
 
   it("has its sandbox before it joins the document, and joins it with its address already set", () => {

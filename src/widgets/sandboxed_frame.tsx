@@ -9,6 +9,22 @@ import { useState } from "react";
  */
 export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
+/**
+ * The frame's rights for `src`: `FRAME_SANDBOX` for a web page of another origin. A page on the
+ * app's own origin, or one that would inherit it (about:, blob:), runs its scripts without its
+ * origin: scripts together with the app's origin could reach into the app and lift the sandbox.
+ */
+export function frameSandbox(src: string, appOrigin: string = globalThis.location.origin): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(src, appOrigin);
+  } catch {
+    url = null;
+  }
+  const foreign = (url?.protocol === "http:" || url?.protocol === "https:") && url.origin !== appOrigin;
+  return foreign ? FRAME_SANDBOX : FRAME_SANDBOX.replace(" allow-same-origin", "");
+}
+
 export interface SandboxedFrameProps {
   /** The page to show. Taken once, when the frame is mounted; mount the frame when the address is final. */
   src: string;
@@ -19,7 +35,7 @@ export interface SandboxedFrameProps {
 }
 
 /**
- * A web page embedded in a screen, filling its box, with the rights of `FRAME_SANDBOX` and no
+ * A web page embedded in a screen, filling its box, with the rights of `frameSandbox` and no
  * referrer sent. The sandbox is in place before the frame joins the document, so the page is never
  * loaded without it, and the frame loads its address exactly once: a later change of `src` does not
  * navigate it (give the frame a new `key` to load another page).
@@ -30,7 +46,7 @@ export function SandboxedFrame({ src, title, onLoad }: SandboxedFrameProps) {
     <iframe
       className="sandboxed-frame"
       title={title}
-      sandbox={FRAME_SANDBOX}
+      sandbox={frameSandbox(address)}
       referrerPolicy="no-referrer"
       src={address}
       onLoad={onLoad}

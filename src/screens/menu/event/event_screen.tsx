@@ -23,7 +23,7 @@ import {
   pushPage,
   startPage,
 } from "../../feature_page";
-import { thumbnailAddress } from "./event_links";
+import { albumAddress, thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
@@ -100,12 +100,12 @@ export class EventScreenState extends State implements LoadingState {
   }
 
   /**
-   * Opens the activity's photos: its web album when it names a web address, otherwise the photo
-   * grid. Both pages load on first use.
+   * Opens the activity's photos: its web album when it names a web address of another origin than
+   * the app's (`albumAddress`), otherwise the photo grid. Both pages load on first use.
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = webAddress(activity.googlephotourl)?.href;
+    const album = albumAddress(activity.googlephotourl);
     this.setState();
     return pushPage(this, async () => {
       if (album) {
