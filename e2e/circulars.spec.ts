@@ -296,13 +296,15 @@ test.describe("attachments", () => {
   });
 
   // Each answer that is no file: a 404 and a dropped connection (which the browser also reports in
-  // the console), an error page, partial and empty answers, and bodies past the size cap.
+  // the console), an error page, partial, cut and empty answers, and bodies past the size cap.
   for (const [fault, text] of [
     ["404", "Error on downloading fileHTTP status 404"],
     ["drop", /^Error on downloading file\S/],
     ["html", "Error on downloading fileThe server sent a web page, not the file"],
     ["status206", "Error on downloading fileHTTP status 206"],
     ["status204", "Error on downloading fileHTTP status 204"],
+    // Half the PDF under 200 with no length and a clean close: only the format's end tells.
+    ["cut", "Error on downloading fileThe file ended before its end"],
     ["huge", "Error on downloading fileThe file is larger than 50 MB"],
     ["endless", "Error on downloading fileThe file is larger than 50 MB"],
   ] as const) {

@@ -13,6 +13,8 @@ const phone = vi.hoisted(() => ({
   size: null as number | null,
   /** How many bytes the last partial read asked for. */
   readLength: undefined as number | undefined,
+  /** Whether the server announced the file's length. */
+  lengthKnown: true,
 }));
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -58,8 +60,8 @@ vi.mock("@capacitor/file-transfer", () => {
           type: "download",
           url,
           bytes: phone.served.length,
-          contentLength: phone.served.length,
-          lengthComputable: true,
+          contentLength: phone.lengthKnown ? phone.served.length : 0,
+          lengthComputable: phone.lengthKnown,
         });
         return { path };
       },
@@ -73,6 +75,7 @@ beforeEach(() => {
   docs.clear();
   phone.served = PDF;
   phone.size = null;
+  phone.lengthKnown = true;
 });
 
 describe("downloadFile on a phone", () => {
@@ -98,5 +101,17 @@ describe("downloadFile on a phone", () => {
     await expect(downloadFile("http://school.test/notice.pdf", "notice.pdf")).rejects.toThrow(error);
     expect([...docs.keys()]).toEqual(["notice.pdf"]);
     expect(docs.get("notice.pdf")).toEqual(PDF);
+  });
+
+  it.each([
+    ["a PDF that reaches its end", "%PDF-1.4 the notice\n%%EOF\n", true],
+    ["half a PDF", "%PDF-1.4 the no", false],
+  ])("without an announced length, keeps %s only when whole: %s", async (_why, body, kept) => {
+    phone.served = [...new TextEncoder().encode(body)];
+    phone.lengthKnown = false;
+    const done = downloadFile("http://school.test/notice.pdf", "notice.pdf");
+    if (kept) await done;
+    else await expect(done).rejects.toThrow("The file ended before its end");
+    expect([...docs.keys()]).toEqual(kept ? ["notice.pdf"] : []);
   });
 });

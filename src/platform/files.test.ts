@@ -122,10 +122,22 @@ describe("downloadFile", () => {
     ]);
   });
 
-  it("saves a body whose length the server does not give", async () => {
-    fetchMock.mockResolvedValueOnce(streamedReply(["abc"], { length: null }));
-    await downloadFile("http://files/a.txt", "a.txt");
-    expect(await docs.text("a.txt")).toBe("abc");
+  // Without a length, the body is whole where its format ends.
+  it.each([
+    ["a text", "a.txt", "abc", true],
+    ["a PDF that reaches its end", "a.pdf", "%PDF-1.4 body\n%%EOF\n", true],
+    ["a PDF cut short", "a.pdf", "%PDF-1.4 body\n%%EO", false],
+    ["a JPEG that reaches its end marker", "a.jpg", "\u00ff\u00d8\u00ff\u00e0 data \u00ff\u00d9", true],
+    ["a PNG under a JPEG's name, whole", "a.jpg", "\u0089PNG\r\n\u001a\nIHDR IEND\u00aeB`\u0082", true],
+    ["a PNG cut before its IEND chunk", "a.png", "\u0089PNG\r\n\u001a\nIHDR", false],
+    ["a GIF that reaches its trailer", "a.gif", "GIF89a data;", true],
+    ["a GIF cut short", "a.gif", "GIF89a data", false],
+  ])("%s without a length: kept %s", async (_why, name, body, kept) => {
+    const bytes = Uint8Array.from(body, (c) => c.charCodeAt(0));
+    fetchMock.mockResolvedValueOnce(new Response(new Blob([bytes]).stream()));
+    const failure = await downloadFile(`http://files/${name}`, name).catch((e: unknown) => e);
+    expect(failure).toEqual(kept ? undefined : new FileError("The file ended before its end"));
+    expect(docs.names()).toEqual(kept ? [name] : []);
   });
 
   it.each([
@@ -170,6 +182,11 @@ describe("downloadFile", () => {
       why: "an empty body",
       reply: () => streamedReply([]),
       error: "The file's content does not match its name",
+    },
+    {
+      why: "half a PDF without a length, the connection closed cleanly",
+      reply: () => streamedReply(["%PDF-1.4 ", "the first half"], { length: null }),
+      error: "The file ended before its end",
     },
     {
       why: "a length over the cap",

@@ -1,4 +1,11 @@
-import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
+import {
+  contentProblem,
+  endProblem,
+  FILE_HEAD_BYTES,
+  FILE_TAIL_BYTES,
+  MAX_FILE_BYTES,
+  TOO_LARGE,
+} from "./file_check";
 import { isNative } from "./native";
 import { TransferWatch } from "./transfer_watch";
 
@@ -135,6 +142,12 @@ function checkContent(name: string, head: Uint8Array): void {
   if (problem) throw new FileError(problem);
 }
 
+/** For a body of no announced length: its format's own end must be in it (`endProblem`). */
+function checkEnd(name: string, head: Uint8Array, tail: Uint8Array, size: number): void {
+  const problem = endProblem(name, head, tail, size);
+  if (problem) throw new FileError(problem);
+}
+
 /**
  * The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. It can
  * neither be stopped nor tell the answer's status, so the finished temporary file is checked for
@@ -164,13 +177,21 @@ async function nativeTransfer(
   const { size } = await Filesystem.stat({ directory: Directory.Documents, path: temp });
   if (size > MAX_FILE_BYTES) throw new FileError(TOO_LARGE);
   if (total !== null && size < total) throw shortBody(size, total);
-  const { data } = await Filesystem.readFile({
-    directory: Directory.Documents,
-    path: temp,
-    offset: 0,
-    length: FILE_HEAD_BYTES,
-  });
-  checkContent(name, typeof data === "string" ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer()));
+  const read = async (offset: number, length: number) => {
+    const { data } = await Filesystem.readFile({
+      directory: Directory.Documents,
+      path: temp,
+      offset,
+      length,
+    });
+    return typeof data === "string" ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
+  };
+  const head = await read(0, FILE_HEAD_BYTES);
+  checkContent(name, head);
+  if (total === null) {
+    const tail = await read(Math.max(0, size - FILE_TAIL_BYTES), FILE_TAIL_BYTES);
+    checkEnd(name, head, tail.subarray(Math.max(0, tail.length - FILE_TAIL_BYTES)), size);
+  }
 }
 
 /** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
@@ -225,7 +246,10 @@ async function webTransfer(url: string, name: string, onProgress?: ProgressRepor
     }
     // A compressed answer can hold more bytes than its length says, never fewer.
     if (total !== null && received < total) throw shortBody(received, total);
-    if (!checked) checkContent(name, headOf(chunks));
+    const head = headOf(chunks);
+    if (!checked) checkContent(name, head);
+    // Without a length, a connection closed early would pass for the end of the file.
+    if (total === null) checkEnd(name, head, tailOf(chunks), received);
     return new Blob(chunks);
   } finally {
     watch.end();
@@ -243,6 +267,19 @@ function headOf(chunks: readonly Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return head.subarray(0, at);
+}
+
+/** The last `FILE_TAIL_BYTES` of the chunks. */
+function tailOf(chunks: readonly Uint8Array[]): Uint8Array {
+  const tail = new Uint8Array(FILE_TAIL_BYTES);
+  let at = FILE_TAIL_BYTES;
+  for (let i = chunks.length - 1; i >= 0 && at > 0; i--) {
+    const c = chunks[i]!;
+    const part = c.subarray(Math.max(0, c.length - at));
+    at -= part.length;
+    tail.set(part, at);
+  }
+  return tail.subarray(at);
 }
 
 /** How a file is shown, from its name's extension: the server's own type word plays no part. */
