@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { openScreen, signInOnHome } from "./helpers";
+import { openScreen, pauseClock, signInOnHome } from "./helpers";
 import { dragWith } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -336,11 +336,12 @@ test.describe("attachments", () => {
   }) => {
     await signInOnHome(page, school);
     await openPage(page, "CircularScreen");
-    // A byte every 100 ms never trips a 20 s stall watch; the whole file would take 87 s.
+    // A byte every 100 ms never trips a 20 s stall watch that any byte keeps quiet; the whole file
+    // would take 87 s.
     await page.evaluate(() =>
       Object.assign(
         (globalThis as unknown as { tvrsTest: { downloadLimits: object } }).tvrsTest.downloadLimits,
-        { stallMs: 20_000, deadlineMs: 2_000 },
+        { stallMs: 20_000, stallBytes: 1, deadlineMs: 2_000 },
       ),
     );
     await school.fileFault(PTM, "trickle", { delayMs: 100, times: 1 });
@@ -355,6 +356,81 @@ test.describe("attachments", () => {
     await expect(viewer(page)).toBeVisible();
     expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
   });
+
+  /** Moves the paused page clock on in small steps until `target` shows (or stays away, `count` 0). */
+  async function untilCount(page: Page, target: Locator, count: number): Promise<void> {
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return target.count();
+      })
+      .toBe(count);
+  }
+
+  /** The next tap on the first button fetches the file again and opens it. */
+  async function nextTapOpens(page: Page, school: School, fetchedBefore: number): Promise<void> {
+    await buttons(page).first().tap();
+    await untilCount(page, viewer(page), 1);
+    expect(await gets(school, PTM)).toBe(fetchedBefore + 1);
+    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
+  }
+
+  // The page clock is paused: the transfer's limits run on it, while the bytes come in real time.
+  for (const [server, fault, message] of [
+    ["trickles a byte every 100 ms", "trickle", "The server stopped sending"],
+    ["never answers", "hang", "The server did not answer"],
+  ] as const) {
+    test(`a server that ${server} ends as a stall after 30 s; the next tap fetches again`, async ({
+      app: page,
+      school,
+    }) => {
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await pauseClock(page);
+      await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
+      await buttons(page).first().tap();
+      const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
+      await expect(downloading).toBeVisible();
+      await expect.poll(() => gets(school, PTM)).toBe(1);
+      // Some bytes trickle in, far fewer than a few kilobytes.
+      if (fault === "trickle") await page.waitForTimeout(1_000);
+      await page.clock.runFor(29_000);
+      await expect(downloading).toBeVisible();
+      await expect(toast(page)).toHaveCount(0);
+      await page.clock.runFor(1_500);
+      await expect(toast(page)).toHaveText(`Error on downloading file${message}`);
+      await expect(downloading).toHaveCount(0);
+      expect(await storedFiles(page)).toEqual([]);
+      await nextTapOpens(page, school, 1);
+    });
+  }
+
+  for (const [server, fault] of [
+    ["trickles", "trickle"],
+    ["never answers", "hang"],
+  ] as const) {
+    test(`back during 'Downloading' from a server that ${server} cancels it: no toast, nothing kept, the next tap fetches again`, async ({
+      app: page,
+      school,
+    }) => {
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await pauseClock(page);
+      await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
+      await buttons(page).first().tap();
+      const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
+      await expect(downloading).toBeVisible();
+      await expect.poll(() => gets(school, PTM)).toBe(1);
+      await back(page);
+      await expect(downloading).toHaveCount(0);
+      await expect(top(page).getByTestId("circulars")).toBeVisible();
+      await nextTapOpens(page, school, 1);
+      await expect(toast(page)).toHaveCount(0);
+      await back(page);
+      await untilCount(page, viewer(page), 0);
+      await expect(buttons(page).first()).toHaveAttribute("data-state", "pdf");
+    });
+  }
 
   test("two server files with one last name are two files, each opened from its own button", async ({
     app: page,

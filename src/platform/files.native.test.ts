@@ -15,6 +15,8 @@ const phone = vi.hoisted(() => ({
   readLength: undefined as number | undefined,
   /** Whether the server announced the file's length. */
   lengthKnown: true,
+  /** The phone's transfer ends once this has settled. */
+  transferring: Promise.resolve() as Promise<void>,
 }));
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -55,6 +57,7 @@ vi.mock("@capacitor/file-transfer", () => {
         };
       },
       downloadFile: async ({ url, path }: { url: string; path: string }) => {
+        await phone.transferring;
         docs.set(path, phone.served);
         listener?.({
           type: "download",
@@ -76,6 +79,7 @@ beforeEach(() => {
   phone.served = PDF;
   phone.size = null;
   phone.lengthKnown = true;
+  phone.transferring = Promise.resolve();
 });
 
 describe("downloadFile on a phone", () => {
@@ -113,5 +117,18 @@ describe("downloadFile on a phone", () => {
     if (kept) await done;
     else await expect(done).rejects.toThrow("The file ended before its end");
     expect([...docs.keys()]).toEqual(kept ? ["notice.pdf"] : []);
+  });
+
+  it("a cancel ends the download at once; the phone's transfer, which runs on, leaves no file", async () => {
+    let finish!: () => void;
+    phone.transferring = new Promise((resolve) => (finish = resolve));
+    const cancel = new AbortController();
+    const done = downloadFile("http://school.test/notice.pdf", "notice.pdf", undefined, cancel.signal);
+    cancel.abort();
+    await expect(done).rejects.toThrow("The download was cancelled");
+    finish();
+    await vi.waitFor(() => expect(docs.size).toBe(0));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([...docs.keys()]).toEqual([]);
   });
 });

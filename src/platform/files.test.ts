@@ -243,6 +243,12 @@ describe("downloadFile", () => {
       reply: () => endless("%PDF-1.4", 10),
       error: "The download took too long",
     },
+    {
+      why: "sends fewer bytes than the stall watch asks for in its time",
+      limits: { stallMs: 60, stallBytes: 100, deadlineMs: 5000 },
+      reply: () => endless("%PDF-1.4", 5),
+      error: "The server stopped sending",
+    },
   ])("stops a server that $why", async ({ limits, reply, error }) => {
     const saved = { ...downloadLimits };
     Object.assign(downloadLimits, limits);
@@ -261,6 +267,32 @@ describe("downloadFile", () => {
     } finally {
       Object.assign(downloadLimits, saved);
     }
+  });
+
+  it.each([
+    ["before the server answers", "hang"],
+    ["while the body trickles in", "trickle"],
+    ["before the fetch starts", "already"],
+  ] as const)("a cancel %s cuts the connection at once and keeps nothing", async (_when, kind) => {
+    docs.entries.set("sheet.pdf", { type: "file", data: new Blob(["old copy"]) });
+    const cancel = new AbortController();
+    let fetchSignal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(async (_url, init) => {
+      fetchSignal = init?.signal ?? undefined;
+      if (kind === "trickle") return endless("%PDF-1.4", 10);
+      return new Promise<Response>(() => {});
+    });
+    if (kind === "already") cancel.abort();
+    const done = downloadFile("http://files/sheet.pdf", "sheet.pdf", undefined, cancel.signal).catch(
+      (e: unknown) => e,
+    );
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    if (kind === "trickle") await new Promise((r) => setTimeout(r, 30));
+    cancel.abort();
+    expect(await done).toEqual(new FileError("The download was cancelled"));
+    expect(fetchSignal?.aborted).toBe(true);
+    expect(docs.names()).toEqual(["sheet.pdf"]);
+    expect(await docs.text("sheet.pdf")).toBe("old copy");
   });
 
   it("replaces an earlier copy once the new one is complete", async () => {

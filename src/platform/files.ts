@@ -82,33 +82,61 @@ export async function isRegularFile(name: string): Promise<boolean> {
 export type ProgressReport = (received: number, total: number | null) => void;
 
 /**
- * The time limits of a browser download: how long it may go without receiving anything, and how
- * long it may take in all (a server that trickles a byte now and then never trips the first).
+ * The time limits of a browser download: how long it may go without an answer or without
+ * `stallBytes` more of the body (a server that trickles a byte now and then is stalled too), and
+ * how long it may take in all.
  */
-export const downloadLimits = { stallMs: 60_000, deadlineMs: 10 * 60_000 };
+export const downloadLimits = { stallMs: 30_000, stallBytes: 4 * 1024, deadlineMs: 10 * 60_000 };
+
+/** The message of a download its caller cancelled. */
+export const CANCELLED = "The download was cancelled";
+
+/** A promise that fails with `CANCELLED` once `signal` aborts (never, without one). */
+function whenCancelled(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const fail = () => reject(new FileError(CANCELLED));
+    if (signal?.aborted) fail();
+    else signal?.addEventListener("abort", fail, { once: true });
+  });
+}
 
 /**
  * Downloads `url` into the documents folder as `name`. The bytes go to a temporary name beside the
  * target, which is renamed into place only after a status-200 answer (redirects followed) of at
  * most `MAX_FILE_BYTES`, whose first bytes fit the name's type (`contentProblem`) and which, when
- * the server gave a length, holds that many bytes; any failure deletes the temporary file. So a
- * broken transfer or an error page never leaves a file that passes for the attachment, and an
- * earlier good copy stays until the new one is complete. Fails with a `FileError` whose message
- * says what went wrong.
+ * the server gave a length, holds that many bytes, and otherwise reaches its format's own end
+ * (`endProblem`); any failure deletes the temporary file. So a broken transfer or an error page
+ * never leaves a file that passes for the attachment, and an earlier good copy stays until the new
+ * one is complete. Fails with a `FileError` whose message says what went wrong; once `signal`
+ * aborts, at once with `CANCELLED` (a phone's own transfer, which cannot be stopped, then runs to
+ * its end unheard and its file is deleted).
  */
-export async function downloadFile(url: string, name: string, onProgress?: ProgressReport): Promise<void> {
+export async function downloadFile(
+  url: string,
+  name: string,
+  onProgress?: ProgressReport,
+  signal?: AbortSignal,
+): Promise<void> {
   checkName(name);
   const { Filesystem, Directory } = await filesystem();
   const temp = temporaryName(name);
+  const discard = () => Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
+  const cancelled = whenCancelled(signal);
+  cancelled.catch(() => {});
   try {
-    if (isNative) await nativeTransfer(url, name, temp, onProgress);
-    else {
-      const blob = await webTransfer(url, name, onProgress);
+    if (isNative) {
+      const transfer = nativeTransfer(url, name, temp, onProgress);
+      // A cancelled transfer still writes its file: that file goes once the transfer has ended.
+      cancelled.catch(() => transfer.then(discard, discard));
+      await Promise.race([transfer, cancelled]);
+    } else {
+      const blob = await Promise.race([webTransfer(url, name, onProgress, signal), cancelled]);
       await Filesystem.writeFile({ directory: Directory.Documents, path: temp, data: blob });
     }
+    if (signal?.aborted) throw new FileError(CANCELLED);
     await replaceWith(temp, name);
   } catch (e) {
-    await Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
+    await discard();
     if (e instanceof FileError) throw e;
     throw new FileError(messageOf(e));
   }
@@ -195,8 +223,16 @@ async function nativeTransfer(
 }
 
 /** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
-async function webTransfer(url: string, name: string, onProgress?: ProgressReport): Promise<Blob> {
+async function webTransfer(
+  url: string,
+  name: string,
+  onProgress?: ProgressReport,
+  signal?: AbortSignal,
+): Promise<Blob> {
   const watch = new TransferWatch({ ...downloadLimits, maxBytes: MAX_FILE_BYTES });
+  const stop = () => watch.stop();
+  if (signal?.aborted) stop();
+  signal?.addEventListener("abort", stop, { once: true });
   const stoppedError = (otherwise: string) =>
     new FileError(
       watch.stopped === "deadline"
@@ -252,6 +288,7 @@ async function webTransfer(url: string, name: string, onProgress?: ProgressRepor
     if (total === null) checkEnd(name, head, tailOf(chunks), received);
     return new Blob(chunks);
   } finally {
+    signal?.removeEventListener("abort", stop);
     watch.end();
   }
 }

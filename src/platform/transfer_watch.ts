@@ -3,6 +3,11 @@ export interface TransferLimits {
   stallMs: number;
   deadlineMs: number;
   maxBytes: number;
+  /**
+   * How many bytes make a transfer alive: fewer than this in `stallMs` is a stall too, so that a
+   * server that trickles a byte now and then cannot hold the transfer. One when not given.
+   */
+  stallBytes?: number;
 }
 
 /** Why the watch cut a transfer short. */
@@ -23,6 +28,8 @@ export class TransferWatch {
   stopped: TransferStop | null = null;
   private reader: ReadableStreamDefaultReader<Chunk> | undefined;
   private stall: ReturnType<typeof setTimeout> | undefined;
+  /** Bytes received since the stall watch last restarted. */
+  private sinceAlive = 0;
   private readonly deadline: ReturnType<typeof setTimeout>;
 
   constructor(private readonly limits: TransferLimits) {
@@ -44,7 +51,8 @@ export class TransferWatch {
 
   /**
    * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
-   * what came). Each chunk restarts the stall watch; `onChunk` then sees the chunks so far, and what
+   * what came). The stall watch restarts each time `stallBytes` more have come; `onChunk` sees the
+   * chunks so far after each one, and what
    * it throws ends the read and reaches the caller. A body whose reading fails (a dropped
    * connection, or the connection cut by a limit) throws as the stream does.
    */
@@ -60,7 +68,8 @@ export class TransferWatch {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        this.alive();
+        this.sinceAlive += value.byteLength;
+        if (this.sinceAlive >= (this.limits.stallBytes ?? 1)) this.alive();
         chunks.push(value);
         received += value.byteLength;
         if (received > this.limits.maxBytes) {
@@ -83,6 +92,7 @@ export class TransferWatch {
   }
 
   private alive(): void {
+    this.sinceAlive = 0;
     clearTimeout(this.stall);
     this.stall = setTimeout(() => this.stop("stall"), this.limits.stallMs);
   }

@@ -20,9 +20,10 @@
 // A tap takes the item as it is at that moment and hands it down the flow, so no later tap or load
 // can change which file is fetched or where it is written. A page runs one download (or open) at a
 // time; a tap while one runs does nothing. The "Downloading" dialog is the flow's own, not the page's
-// load spinner, so neither closes the other; it closes when the page does. The file is saved under the
-// last component of its server name, which must be a plain name; its address comes from
-// `serverFileAddress`; when either is unusable the tap shows the error toast and fetches nothing.
+// load spinner, so neither closes the other; it closes when the page does. The back key on it
+// cancels the download: nothing is kept, no toast shows, and the next tap fetches again. The file is
+// saved under the last component of its server name, which must be a plain name; its address comes
+// from `serverFileAddress`; when either is unusable the tap shows the error toast and fetches nothing.
 // Two server files with the same last name are told apart by the address each saved file came from
 // (saved_files.ts): the second is saved as "name (2).ext".
 
@@ -94,6 +95,8 @@ export class PageAttachments {
   directory = "";
   /** True while a download or an open runs. */
   busy = false;
+  /** The download that holds `busy`: the back key on its dialog aborts it and frees the page. */
+  private run: AbortController | null = null;
   private present = new Set<string>();
   /** Saved name to the server address it came from, as recorded when it was saved. */
   private origins = new Map<string, string>();
@@ -186,6 +189,13 @@ export class PageAttachments {
       return;
     }
     this.busy = true;
+    const run = new AbortController();
+    this.run = run;
+    const release = () => {
+      if (this.run !== run) return;
+      this.run = null;
+      this.busy = false;
+    };
     try {
       try {
         this.directory = await documentsDirectory();
@@ -205,27 +215,40 @@ export class PageAttachments {
       if (!this.page.mounted) return;
       this.page.setState();
       const context = this.page.context;
-      this.progress.showProgressDialog(context, "Downloading");
+      // The back key closes the dialog: the transfer stops, and the page is free for the next tap
+      // at once, while this run winds down. A cancelled run never touches the dialog again, which
+      // may by then be the next download's.
+      this.progress.showProgressDialog(context, "Downloading", () => {
+        run.abort();
+        release();
+        this.page.setState();
+      });
+      const cancelled = () => run.signal.aborted;
       // A page that closes during the download takes its dialog with it; the download goes on.
-      const unwatch = context?.onRemoved(() => void this.progress.dismissProgressDialog(context));
+      const unwatch = context?.onRemoved(() => {
+        if (!cancelled()) void this.progress.dismissProgressDialog(context);
+      });
       try {
-        await downloadFile(url, name, () => this.page.setState());
+        await downloadFile(url, name, () => this.page.setState(), run.signal);
       } catch (e) {
+        if (cancelled()) return;
         void this.progress.dismissProgressDialog(context);
         showToast(`${DOWNLOAD_ERROR}${messageOf(e)}`);
         return;
       } finally {
         unwatch?.();
       }
+      // A file whose last step had begun before the back key is saved all the same; it is not shown.
       this.present.add(name);
       this.origins.set(name, url);
       await recordOrigin(name, url).catch(() => {});
+      if (cancelled()) return;
       void this.progress.dismissProgressDialog(context);
       if (!this.page.mounted) return;
       this.page.setState();
       await this.show(name);
     } finally {
-      this.busy = false;
+      release();
     }
   }
 
