@@ -1,4 +1,4 @@
-import { downloadLimits } from "../platform/files";
+import { downloadLimits } from "../platform/download";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import { pagesWhere } from "./pages";

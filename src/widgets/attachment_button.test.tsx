@@ -8,7 +8,8 @@ import { rootDialogs } from "../toolkit/dialogs";
 import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
-import { type Attachment, AttachmentButton, localName, PageAttachments } from "./attachment_button";
+import { AttachmentButton } from "./attachment_button";
+import { type Attachment, localName, PageAttachments } from "./attachment_flow";
 import { recordOrigin } from "./saved_files";
 import { hideToast } from "./toast";
 

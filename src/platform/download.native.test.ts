@@ -72,7 +72,7 @@ vi.mock("@capacitor/file-transfer", () => {
   };
 });
 
-const { downloadFile } = await import("./files");
+const { downloadFile } = await import("./download");
 
 beforeEach(() => {
   docs.clear();
