@@ -375,7 +375,23 @@ test.describe("attachments", () => {
     expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
   }
 
-  // The page clock is paused: the transfer's limits run on it, while the bytes come in real time.
+  /**
+   * Signs in, opens the circulars with the page clock paused (the transfer's limits run on it, while
+   * the bytes come in real time), and taps the first file, which the server serves with `fault`: the
+   * "Downloading" dialog shows and the request has reached the server.
+   */
+  async function startSlowDownload(page: Page, school: School, fault: "trickle" | "hang"): Promise<Locator> {
+    await signInOnHome(page, school);
+    await openPage(page, "CircularScreen");
+    await pauseClock(page);
+    await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
+    await buttons(page).first().tap();
+    const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
+    await expect(downloading).toBeVisible();
+    await expect.poll(() => gets(school, PTM)).toBe(1);
+    return downloading;
+  }
+
   for (const [server, fault, message] of [
     ["trickles a byte every 100 ms", "trickle", "The server stopped sending"],
     ["never answers", "hang", "The server did not answer"],
@@ -384,14 +400,7 @@ test.describe("attachments", () => {
       app: page,
       school,
     }) => {
-      await signInOnHome(page, school);
-      await openPage(page, "CircularScreen");
-      await pauseClock(page);
-      await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
-      await buttons(page).first().tap();
-      const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
-      await expect(downloading).toBeVisible();
-      await expect.poll(() => gets(school, PTM)).toBe(1);
+      const downloading = await startSlowDownload(page, school, fault);
       // Some bytes trickle in, far fewer than a few kilobytes.
       if (fault === "trickle") await page.waitForTimeout(1_000);
       await page.clock.runFor(29_000);
@@ -413,14 +422,7 @@ test.describe("attachments", () => {
       app: page,
       school,
     }) => {
-      await signInOnHome(page, school);
-      await openPage(page, "CircularScreen");
-      await pauseClock(page);
-      await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
-      await buttons(page).first().tap();
-      const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
-      await expect(downloading).toBeVisible();
-      await expect.poll(() => gets(school, PTM)).toBe(1);
+      const downloading = await startSlowDownload(page, school, fault);
       await back(page);
       await expect(downloading).toHaveCount(0);
       await expect(top(page).getByTestId("circulars")).toBeVisible();
