@@ -174,7 +174,7 @@ test.describe("circulars", () => {
     expect(await titles(page)).toHaveLength(5);
   });
 
-  test("links: the scheme prefix hidden, a full stop left out, e-mail as mailto:, bare domains stay text, a tap launches once", async ({
+  test("links: the scheme prefix hidden, a full stop left out, e-mail as mailto:, bare domains and a bidi control stay text, a tap launches once", async ({
     app: page,
     school,
   }) => {
@@ -189,7 +189,7 @@ test.describe("circulars", () => {
     await setData(
       school,
       "school.circulars.0.notice",
-      "Read https://www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x.",
+      "Read https://www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x. Get http://evil.example/\u202egnp.exe",
     );
     await signInOnHome(page, school);
     await openPage(page, "CircularScreen");
@@ -201,7 +201,7 @@ test.describe("circulars", () => {
       "mailto:office@example.com",
     ]);
     await expect(card.locator(".info-card-text")).toHaveText(
-      "Read www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x.",
+      "Read www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x. Get http://evil.example/\u202egnp.exe",
     );
     const before = page.url();
     await links.first().click();
