@@ -17,6 +17,8 @@ const phone = vi.hoisted(() => ({
   lengthKnown: true,
   /** The phone's transfer ends once this has settled. */
   transferring: Promise.resolve() as Promise<void>,
+  /** The files the phone's transfer has written, in order. */
+  written: [] as string[],
 }));
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -59,6 +61,7 @@ vi.mock("@capacitor/file-transfer", () => {
       downloadFile: async ({ url, path }: { url: string; path: string }) => {
         await phone.transferring;
         docs.set(path, phone.served);
+        phone.written.push(path);
         listener?.({
           type: "download",
           url,
@@ -72,7 +75,7 @@ vi.mock("@capacitor/file-transfer", () => {
   };
 });
 
-const { downloadFile } = await import("./download");
+const { downloadFile, downloadLimits } = await import("./download");
 
 beforeEach(() => {
   docs.clear();
@@ -80,7 +83,15 @@ beforeEach(() => {
   phone.size = null;
   phone.lengthKnown = true;
   phone.transferring = Promise.resolve();
+  phone.written = [];
 });
+
+/** Lets the held transfer end, and waits until it has written its file and that file has gone. */
+async function transferEndsUnheard(finish: () => void): Promise<void> {
+  finish();
+  await vi.waitFor(() => expect(phone.written).toHaveLength(1));
+  await vi.waitFor(() => expect([...docs.keys()]).toEqual([]));
+}
 
 describe("downloadFile on a phone", () => {
   it("checks the first kilobyte of the finished file and renames it into place", async () => {
@@ -126,9 +137,21 @@ describe("downloadFile on a phone", () => {
     const done = downloadFile("http://school.test/notice.pdf", "notice.pdf", undefined, cancel.signal);
     cancel.abort();
     await expect(done).rejects.toThrow("The download was cancelled");
-    finish();
-    await vi.waitFor(() => expect(docs.size).toBe(0));
-    await new Promise((r) => setTimeout(r, 10));
-    expect([...docs.keys()]).toEqual([]);
+    await transferEndsUnheard(finish);
+  });
+
+  it("a transfer that hears nothing within the stall limit fails at once; its file goes when it ends", async () => {
+    const saved = { ...downloadLimits };
+    Object.assign(downloadLimits, { stallMs: 30 });
+    try {
+      let finish!: () => void;
+      phone.transferring = new Promise((resolve) => (finish = resolve));
+      await expect(downloadFile("http://school.test/notice.pdf", "notice.pdf")).rejects.toThrow(
+        "The server did not answer",
+      );
+      await transferEndsUnheard(finish);
+    } finally {
+      Object.assign(downloadLimits, saved);
+    }
   });
 });

@@ -20,22 +20,40 @@ const filesystem = () => import("@capacitor/filesystem");
 export type ProgressReport = (received: number, total: number | null) => void;
 
 /**
- * The time limits of a browser download: how long it may go without an answer or without
- * `stallBytes` more of the body (a server that trickles a byte now and then is stalled too), and
- * how long it may take in all.
+ * The time limits of a download: how long it may go without an answer or without `stallBytes` more
+ * of the body (a server that trickles a byte now and then is stalled too), and how long it may take
+ * in all.
  */
 export const downloadLimits = { stallMs: 30_000, stallBytes: 4 * 1024, deadlineMs: 10 * 60_000 };
 
 /** The message of a download its caller cancelled. */
 export const CANCELLED = "The download was cancelled";
 
-/** A promise that fails with `CANCELLED` once `signal` aborts (never, without one). */
-function whenCancelled(signal: AbortSignal | undefined): Promise<never> {
-  return new Promise((_resolve, reject) => {
-    const fail = () => reject(new FileError(CANCELLED));
+/** A promise that fails with `error()` once `signal` aborts (never, without one). */
+function failOnAbort(signal: AbortSignal | undefined, error: () => FileError): Promise<never> {
+  const failed = new Promise<never>((_resolve, reject) => {
+    const fail = () => reject(error());
     if (signal?.aborted) fail();
     else signal?.addEventListener("abort", fail, { once: true });
   });
+  failed.catch(() => {});
+  return failed;
+}
+
+/** The watch of one download, which also stops when the caller's `signal` aborts. */
+function downloadWatch(signal: AbortSignal | undefined): TransferWatch {
+  const watch = new TransferWatch({ ...downloadLimits, maxBytes: MAX_FILE_BYTES });
+  if (signal?.aborted) watch.stop();
+  else signal?.addEventListener("abort", () => watch.stop(), { once: true, signal: watch.signal });
+  return watch;
+}
+
+/** Why a watched download was cut short: the limit that ran out; `stall` for a stall. */
+function stopMessage(watch: TransferWatch, stall: string): string {
+  if (watch.stopped === "deadline") return "The download took too long";
+  if (watch.stopped === "large") return TOO_LARGE;
+  if (watch.stopped === "stall") return stall;
+  return "The connection broke off during the download";
 }
 
 /**
@@ -59,15 +77,10 @@ export async function downloadFile(
   const { Filesystem, Directory } = await filesystem();
   const temp = temporaryName(name);
   const discard = () => Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
-  const cancelled = whenCancelled(signal);
-  cancelled.catch(() => {});
+  const cancelled = failOnAbort(signal, () => new FileError(CANCELLED));
   try {
-    if (isNative) {
-      const transfer = nativeTransfer(url, name, temp, onProgress);
-      // A cancelled transfer still writes its file: that file goes once the transfer has ended.
-      cancelled.catch(() => transfer.then(discard, discard));
-      await Promise.race([transfer, cancelled]);
-    } else {
+    if (isNative) await Promise.race([nativeTransfer(url, name, temp, onProgress, signal), cancelled]);
+    else {
       const blob = await Promise.race([webTransfer(url, name, onProgress, signal), cancelled]);
       await Filesystem.writeFile({ directory: Directory.Documents, path: temp, data: blob });
     }
@@ -117,27 +130,53 @@ function checkEnd(name: string, head: Uint8Array, tail: Uint8Array, size: number
 /**
  * The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. It can
  * neither be stopped nor tell the answer's status, so the finished temporary file is checked for
- * its size and first bytes before it may take the attachment's place.
+ * its size and first bytes before it may take the attachment's place. Its progress reports keep the
+ * download's limits: when one runs out (or `signal` aborts) the download fails at once, and the
+ * transfer, which runs on unheard, has its file deleted when it ends.
  */
 async function nativeTransfer(
   url: string,
   name: string,
   temp: string,
   onProgress?: ProgressReport,
+  signal?: AbortSignal,
 ): Promise<void> {
   const { Filesystem, Directory } = await filesystem();
   const { FileTransfer } = await import("@capacitor/file-transfer");
   const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: temp });
+  const watch = downloadWatch(signal);
   let total: number | null = null;
+  let heard = false;
   const listener = await FileTransfer.addListener("progress", (p) => {
     if (p.type !== "download" || p.url !== url) return;
+    heard = true;
     if (p.lengthComputable) total = p.contentLength;
+    watch.heard(p.bytes);
     onProgress?.(p.bytes, total);
   });
+  const stopped = failOnAbort(
+    watch.signal,
+    () =>
+      new FileError(stopMessage(watch, heard ? "The server stopped sending" : "The server did not answer")),
+  );
+  // The address is already encoded piece by piece; the transfer must send it as it is.
+  const transfer = FileTransfer.downloadFile({
+    url,
+    path: uri,
+    progress: true,
+    shouldEncodeUrlParams: false,
+  });
   try {
-    // The address is already encoded piece by piece; the transfer must send it as it is.
-    await FileTransfer.downloadFile({ url, path: uri, progress: true, shouldEncodeUrlParams: false });
+    await Promise.race([transfer, stopped]);
+  } catch (e) {
+    if (watch.signal.aborted) {
+      const discard = () =>
+        Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
+      void transfer.then(discard, discard);
+    }
+    throw e;
   } finally {
+    watch.end();
     await listener.remove();
   }
   const { size } = await Filesystem.stat({ directory: Directory.Documents, path: temp });
@@ -167,20 +206,8 @@ async function webTransfer(
   onProgress?: ProgressReport,
   signal?: AbortSignal,
 ): Promise<Blob> {
-  const watch = new TransferWatch({ ...downloadLimits, maxBytes: MAX_FILE_BYTES });
-  const stop = () => watch.stop();
-  if (signal?.aborted) stop();
-  signal?.addEventListener("abort", stop, { once: true });
-  const stoppedError = (otherwise: string) =>
-    new FileError(
-      watch.stopped === "deadline"
-        ? "The download took too long"
-        : watch.stopped === "large"
-          ? TOO_LARGE
-          : watch.stopped === "stall"
-            ? otherwise
-            : "The connection broke off during the download",
-    );
+  const watch = downloadWatch(signal);
+  const stoppedError = (stall: string) => new FileError(stopMessage(watch, stall));
   try {
     let res: Response;
     try {
@@ -226,7 +253,6 @@ async function webTransfer(
     if (total === null) checkEnd(name, head, tailOf(chunks), received);
     return new Blob(chunks);
   } finally {
-    signal?.removeEventListener("abort", stop);
     watch.end();
   }
 }

@@ -30,6 +30,8 @@ export class TransferWatch {
   private stall: ReturnType<typeof setTimeout> | undefined;
   /** Bytes received since the stall watch last restarted. */
   private sinceAlive = 0;
+  /** The last count `heard` was given. */
+  private heardBytes = 0;
   private readonly deadline: ReturnType<typeof setTimeout>;
 
   constructor(private readonly limits: TransferLimits) {
@@ -52,9 +54,9 @@ export class TransferWatch {
   /**
    * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
    * what came). The stall watch restarts each time `stallBytes` more have come; `onChunk` sees the
-   * chunks so far after each one, and what
-   * it throws ends the read and reaches the caller. A body whose reading fails (a dropped
-   * connection, or the connection cut by a limit) throws as the stream does.
+   * chunks so far after each one, and what it throws ends the read and reaches the caller. A body
+   * whose reading fails (a dropped connection, or the connection cut by a limit) throws as the
+   * stream does.
    */
   async read(
     body: ReadableStream<Chunk>,
@@ -68,8 +70,7 @@ export class TransferWatch {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        this.sinceAlive += value.byteLength;
-        if (this.sinceAlive >= (this.limits.stallBytes ?? 1)) this.alive();
+        this.came(value.byteLength);
         chunks.push(value);
         received += value.byteLength;
         if (received > this.limits.maxBytes) {
@@ -85,10 +86,26 @@ export class TransferWatch {
     return { chunks, received };
   }
 
+  /**
+   * For a transfer whose body the watch does not read (a phone's own): how many bytes it has
+   * received so far. The limits then hold as for a body read here; stop the transfer when `signal`
+   * aborts.
+   */
+  heard(received: number): void {
+    if (received > this.heardBytes) this.came(received - this.heardBytes);
+    this.heardBytes = Math.max(this.heardBytes, received);
+    if (received > this.limits.maxBytes) this.stop("large");
+  }
+
   /** Clears the watch's timers. */
   end(): void {
     clearTimeout(this.stall);
     clearTimeout(this.deadline);
+  }
+
+  private came(bytes: number): void {
+    this.sinceAlive += bytes;
+    if (this.sinceAlive >= (this.limits.stallBytes ?? 1)) this.alive();
   }
 
   private alive(): void {
