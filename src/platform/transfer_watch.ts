@@ -52,6 +52,17 @@ export class TransferWatch {
   }
 
   /**
+   * For a transfer whose body the watch does not read (a phone's own): how many bytes it has
+   * received so far. The limits then hold as for a body read here; stop the transfer when `signal`
+   * aborts.
+   */
+  heard(received: number): void {
+    if (received > this.heardBytes) this.came(received - this.heardBytes);
+    this.heardBytes = Math.max(this.heardBytes, received);
+    if (received > this.limits.maxBytes) this.stop("large");
+  }
+
+  /**
    * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
    * what came). The stall watch restarts each time `stallBytes` more have come; `onChunk` sees the
    * chunks so far after each one, and what it throws ends the read and reaches the caller. A body
@@ -84,17 +95,6 @@ export class TransferWatch {
       throw e;
     }
     return { chunks, received };
-  }
-
-  /**
-   * For a transfer whose body the watch does not read (a phone's own): how many bytes it has
-   * received so far. The limits then hold as for a body read here; stop the transfer when `signal`
-   * aborts.
-   */
-  heard(received: number): void {
-    if (received > this.heardBytes) this.came(received - this.heardBytes);
-    this.heardBytes = Math.max(this.heardBytes, received);
-    if (received > this.limits.maxBytes) this.stop("large");
   }
 
   /** Clears the watch's timers. */
