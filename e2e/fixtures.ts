@@ -12,6 +12,7 @@ export type FileFault =
   | "trickle"
   | "status206"
   | "status204"
+  // Half the body under status 200, without a length, then a clean end.
   | "cut"
   | "huge"
   | "endless"
@@ -79,9 +80,8 @@ export class School {
    * Faults the file or page at a raw path (no query): "404", "500", "drop" (half the body), "delay",
    * "hang", "slow" (the body spread over `delayMs`), "html" (an HTML body under the file's type),
    * "deny-frame" (X-Frame-Options: DENY), "trickle" (one byte per `delayMs`), "status206" (the first
-   * 20 bytes), "status204" (no body), "cut" (half the body under 200, no length, a clean end), "huge"
-   * (1 GiB announced and sent), "endless" (no length, no end), or "none" to clear. Extra: `delayMs`,
-   * `times`.
+   * 20 bytes), "status204" (no body), "huge" (1 GiB announced and sent), "endless" (no length, no
+   * end), or "none" to clear. Extra: `delayMs`, `times`.
    */
   fileFault(path: string, fault: FileFault, extra: { delayMs?: number; times?: number } = {}) {
     return this.post("/__control/filefault", { path, fault, ...extra });

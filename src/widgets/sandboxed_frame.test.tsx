@@ -1,7 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Rendered, render as renderView } from "../testing/render";
-import { SandboxedFrame } from "./sandboxed_frame";
+import { frameSandbox, SandboxedFrame } from "./sandboxed_frame";
 
 let view: Rendered | null = null;
 
@@ -37,19 +37,24 @@ describe("SandboxedFrame", () => {
 
   // Scripts that ran with the app's own origin could reach into the app and lift the sandbox.
   it.each([
-    [`${location.origin}/`, false],
-    [`${location.origin}/index.html#/album`, false],
+    ["https://localhost/", false],
+    ["HTTPS://LOCALHOST:443/index.html#/album", false],
     ["/index.html", false],
     ["about:blank#x", false],
-    [`blob:${location.origin}/0f2b`, false],
+    ["blob:https://localhost/0f2b", false],
     ["https://school.test/album.htm", true],
-    [`${location.protocol}//${location.hostname}:1/`, true],
+    ["https://localhost:8443/", true],
+    ["http://localhost/", true],
   ])("a frame of %j keeps its origin: %s; it runs scripts and sends forms either way", (src, own) => {
-    render(<SandboxedFrame key={src} src={src} title="Album" />);
-    const rights = [...frame().sandbox].sort();
+    const rights = frameSandbox(src, "https://localhost").split(" ").sort();
     expect(rights).toEqual(
       own ? ["allow-forms", "allow-same-origin", "allow-scripts"] : ["allow-forms", "allow-scripts"],
     );
+  });
+
+  it("gives a frame of the app's own origin no origin of its own", () => {
+    render(<SandboxedFrame src={`${location.origin}/index.html`} title="Album" />);
+    expect([...frame().sandbox].sort()).toEqual(["allow-forms", "allow-scripts"]);
   });
 
   it("has its sandbox before it joins the document, and joins it with its address already set", () => {

@@ -37,6 +37,6 @@ describe("event links", () => {
     ["", null],
     [null, null],
   ])("the album of %j is %j", (text, album) => {
-    expect(albumAddress(text, APP)).toBe(album);
+    expect(albumAddress(text, APP)?.href ?? null).toBe(album);
   });
 });

@@ -27,7 +27,7 @@ export function thumbnailAddress(linkurl: string | null | undefined): string | n
 export function albumAddress(
   googlephotourl: string | null | undefined,
   appOrigin: string = globalThis.location.origin,
-): string | null {
+): ReturnType<typeof webAddress> {
   const url = webAddress(googlephotourl);
-  return url && url.origin !== appOrigin ? url.href : null;
+  return url && url.origin !== appOrigin ? url : null;
 }

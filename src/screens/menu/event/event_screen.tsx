@@ -105,7 +105,7 @@ export class EventScreenState extends State implements LoadingState {
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = albumAddress(activity.googlephotourl);
+    const album = albumAddress(activity.googlephotourl)?.href;
     this.setState();
     return pushPage(this, async () => {
       if (album) {
