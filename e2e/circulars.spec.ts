@@ -281,6 +281,20 @@ test.describe("attachments", () => {
     await expect(buttons(page).nth(1)).toHaveAttribute("data-state", "pdf");
   });
 
+  test("a picture the school renamed (PNG bytes under .jpg) is saved and opens in the viewer", async ({
+    app: page,
+    school,
+  }) => {
+    await setData(school, "school.circulars.1.circularfilename", "stall-plan-scan.jpg");
+    await signInOnHome(page, school);
+    await openPage(page, "CircularScreen");
+    await buttons(page).nth(1).tap();
+    await expect(viewer(page)).toHaveAttribute("data-kind", "image");
+    await expect(viewer(page).getByRole("img", { name: "stall-plan-scan.jpg" })).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/stall-plan-scan.jpg"]);
+  });
+
   test("a name with a folder part, blanks, '#' and '%' is fetched from its encoded address and saved under its last component", async ({
     app: page,
     school,
