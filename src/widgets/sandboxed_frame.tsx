@@ -15,15 +15,18 @@ export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
  * origin: scripts together with the app's origin could reach into the app and lift the sandbox.
  */
 export function frameSandbox(src: string, appOrigin: string = globalThis.location.origin): string {
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(src, appOrigin);
   } catch {
     url = null;
   }
   const foreign = (url?.protocol === "http:" || url?.protocol === "https:") && url.origin !== appOrigin;
-  return foreign ? FRAME_SANDBOX : FRAME_SANDBOX.replace(" allow-same-origin", "");
+  return foreign ? FRAME_SANDBOX : SCRIPTS_WITHOUT_ORIGIN;
 }
+
+/** `FRAME_SANDBOX` without the page's own origin: its scripts run in an origin of their own. */
+const SCRIPTS_WITHOUT_ORIGIN = "allow-scripts allow-forms";
 
 export interface SandboxedFrameProps {
   /** The page to show. Taken once, when the frame is mounted; mount the frame when the address is final. */
