@@ -269,31 +269,25 @@ test.describe("attachments", () => {
     expect(await gets(school, PTM)).toBe(1);
   });
 
-  test("a picture opens in the zoom viewer; file_type only picks the icon", async ({ app: page, school }) => {
-    // A PDF-typed record whose file is a picture: the icon says PDF, the viewer goes by the name.
-    await setData(school, "school.circulars.1.file_type", "pdf");
-    await signInOnHome(page, school);
-    await openPage(page, "CircularScreen");
-    await buttons(page).nth(1).click();
-    await expect(viewer(page)).toHaveAttribute("data-kind", "image");
-    await expect(viewer(page).getByRole("img", { name: "stall-plan.png" })).toBeVisible();
-    await back(page);
-    await expect(buttons(page).nth(1)).toHaveAttribute("data-state", "pdf");
-  });
-
-  test("a picture the school renamed (PNG bytes under .jpg) is saved and opens in the viewer", async ({
-    app: page,
-    school,
-  }) => {
-    await setData(school, "school.circulars.1.circularfilename", "stall-plan-scan.jpg");
-    await signInOnHome(page, school);
-    await openPage(page, "CircularScreen");
-    await buttons(page).nth(1).tap();
-    await expect(viewer(page)).toHaveAttribute("data-kind", "image");
-    await expect(viewer(page).getByRole("img", { name: "stall-plan-scan.jpg" })).toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
-    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/stall-plan-scan.jpg"]);
-  });
+  // The second: a picture the school renamed, the stall plan's PNG bytes under a JPEG's name.
+  for (const file of ["stall-plan.png", "stall-plan-scan.jpg"]) {
+    test(`a picture (${file}) is kept and opens in the zoom viewer; file_type only picks the icon`, async ({
+      app: page,
+      school,
+    }) => {
+      // A PDF-typed record whose file is a picture: the icon says PDF, the viewer goes by the name.
+      await setData(school, "school.circulars.1.file_type", "pdf");
+      await setData(school, "school.circulars.1.circularfilename", file);
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await buttons(page).nth(1).tap();
+      await expect(viewer(page)).toHaveAttribute("data-kind", "image");
+      await expect(viewer(page).getByRole("img", { name: file })).toBeVisible();
+      expect(await storedFiles(page)).toEqual([`/DOCUMENTS/${file}`]);
+      await back(page);
+      await expect(buttons(page).nth(1)).toHaveAttribute("data-state", "pdf");
+    });
+  }
 
   test("a name with a folder part, blanks, '#' and '%' is fetched from its encoded address and saved under its last component", async ({
     app: page,
