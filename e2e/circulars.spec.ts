@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { openScreen, signInOnHome } from "./helpers";
+import { openScreen, pauseClock, signInOnHome } from "./helpers";
 import { dragWith } from "./touch";
 
 const top = (page: Page) => page.locator("[data-top=true]");
@@ -173,7 +173,7 @@ test.describe("circulars", () => {
     expect(await titles(page)).toHaveLength(5);
   });
 
-  test("links: the scheme prefix hidden, a full stop left out, e-mail as mailto:, bare domains stay text, a tap launches once", async ({
+  test("links: the scheme prefix hidden, a full stop left out, e-mail as mailto:, bare domains and a bidi control stay text, a tap launches once", async ({
     app: page,
     school,
   }) => {
@@ -188,7 +188,7 @@ test.describe("circulars", () => {
     await setData(
       school,
       "school.circulars.0.notice",
-      "Read https://www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x.",
+      "Read https://www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x. Get http://evil.example/\u202egnp.exe",
     );
     await signInOnHome(page, school);
     await openPage(page, "CircularScreen");
@@ -200,7 +200,7 @@ test.describe("circulars", () => {
       "mailto:office@example.com",
     ]);
     await expect(card.locator(".info-card-text")).toHaveText(
-      "Read www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x.",
+      "Read www.example.com/ptm. Mail office@example.com, see example.org or ftp://example.com/x. Get http://evil.example/\u202egnp.exe",
     );
     const before = page.url();
     await links.first().click();
@@ -268,17 +268,25 @@ test.describe("attachments", () => {
     expect(await gets(school, PTM)).toBe(1);
   });
 
-  test("a picture opens in the zoom viewer; file_type only picks the icon", async ({ app: page, school }) => {
-    // A PDF-typed record whose file is a picture: the icon says PDF, the viewer goes by the name.
-    await setData(school, "school.circulars.1.file_type", "pdf");
-    await signInOnHome(page, school);
-    await openPage(page, "CircularScreen");
-    await buttons(page).nth(1).click();
-    await expect(viewer(page)).toHaveAttribute("data-kind", "image");
-    await expect(viewer(page).getByRole("img", { name: "stall-plan.png" })).toBeVisible();
-    await back(page);
-    await expect(buttons(page).nth(1)).toHaveAttribute("data-state", "pdf");
-  });
+  // The second: a picture the school renamed, the stall plan's PNG bytes under a JPEG's name.
+  for (const file of ["stall-plan.png", "stall-plan-scan.jpg"]) {
+    test(`a picture (${file}) is kept and opens in the zoom viewer; file_type only picks the icon`, async ({
+      app: page,
+      school,
+    }) => {
+      // A PDF-typed record whose file is a picture: the icon says PDF, the viewer goes by the name.
+      await setData(school, "school.circulars.1.file_type", "pdf");
+      await setData(school, "school.circulars.1.circularfilename", file);
+      await signInOnHome(page, school);
+      await openPage(page, "CircularScreen");
+      await buttons(page).nth(1).tap();
+      await expect(viewer(page)).toHaveAttribute("data-kind", "image");
+      await expect(viewer(page).getByRole("img", { name: file })).toBeVisible();
+      expect(await storedFiles(page)).toEqual([`/DOCUMENTS/${file}`]);
+      await back(page);
+      await expect(buttons(page).nth(1)).toHaveAttribute("data-state", "pdf");
+    });
+  }
 
   test("a name with a folder part, blanks, '#' and '%' is fetched from its encoded address and saved under its last component", async ({
     app: page,
@@ -295,13 +303,15 @@ test.describe("attachments", () => {
   });
 
   // Each answer that is no file: a 404 and a dropped connection (which the browser also reports in
-  // the console), an error page, partial and empty answers, and bodies past the size cap.
+  // the console), an error page, partial, cut and empty answers, and bodies past the size cap.
   for (const [fault, text] of [
     ["404", "Error on downloading fileHTTP status 404"],
     ["drop", /^Error on downloading file\S/],
     ["html", "Error on downloading fileThe server sent a web page, not the file"],
     ["status206", "Error on downloading fileHTTP status 206"],
     ["status204", "Error on downloading fileHTTP status 204"],
+    // Half the PDF under 200 with no length and a clean close: only the format's end tells.
+    ["cut", "Error on downloading fileThe file ended before its end"],
     ["huge", "Error on downloading fileThe file is larger than 50 MB"],
     ["endless", "Error on downloading fileThe file is larger than 50 MB"],
   ] as const) {
@@ -333,9 +343,14 @@ test.describe("attachments", () => {
   }) => {
     await signInOnHome(page, school);
     await openPage(page, "CircularScreen");
-    // A byte every 100 ms never trips a 20 s stall watch; the whole file would take 87 s.
+    // A byte every 100 ms never trips a 20 s stall watch that any byte keeps quiet; the whole file
+    // would take 87 s.
     await page.evaluate(() =>
-      Object.assign(globalThis.tvrsTest!.downloadLimits, { stallMs: 20_000, deadlineMs: 2_000 }),
+      Object.assign(globalThis.tvrsTest!.downloadLimits, {
+        stallMs: 20_000,
+        stallBytes: 1,
+        deadlineMs: 2_000,
+      }),
     );
     await school.fileFault(PTM, "trickle", { delayMs: 100, times: 1 });
     await buttons(page).first().click();
@@ -349,6 +364,83 @@ test.describe("attachments", () => {
     await expect(viewer(page)).toBeVisible();
     expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
   });
+
+  /** Moves the paused page clock on in small steps until `target` shows (or stays away, `count` 0). */
+  async function untilCount(page: Page, target: Locator, count: number): Promise<void> {
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return target.count();
+      })
+      .toBe(count);
+  }
+
+  /** The next tap on the first button fetches the file again and opens it. */
+  async function nextTapOpens(page: Page, school: School, fetchedBefore: number): Promise<void> {
+    await buttons(page).first().tap();
+    await untilCount(page, viewer(page), 1);
+    expect(await gets(school, PTM)).toBe(fetchedBefore + 1);
+    expect(await storedFiles(page)).toEqual(["/DOCUMENTS/ptm-schedule.pdf"]);
+  }
+
+  /**
+   * Signs in, opens the circulars with the page clock paused (the transfer's limits run on it, while
+   * the bytes come in real time), and taps the first file, which the server serves with `fault`: the
+   * "Downloading" dialog shows and the request has reached the server.
+   */
+  async function startSlowDownload(page: Page, school: School, fault: "trickle" | "hang"): Promise<Locator> {
+    await signInOnHome(page, school);
+    await openPage(page, "CircularScreen");
+    await pauseClock(page);
+    await school.fileFault(PTM, fault, { delayMs: 100, times: 1 });
+    await buttons(page).first().tap();
+    const downloading = page.getByRole("status").filter({ hasText: "Downloading" });
+    await expect(downloading).toBeVisible();
+    await expect.poll(() => gets(school, PTM)).toBe(1);
+    return downloading;
+  }
+
+  for (const [server, fault, message] of [
+    ["trickles a byte every 100 ms", "trickle", "The server stopped sending"],
+    ["never answers", "hang", "The server did not answer"],
+  ] as const) {
+    test(`a server that ${server} ends as a stall after 30 s; the next tap fetches again`, async ({
+      app: page,
+      school,
+    }) => {
+      const downloading = await startSlowDownload(page, school, fault);
+      // Some bytes trickle in, far fewer than a few kilobytes.
+      if (fault === "trickle") await page.waitForTimeout(1_000);
+      await page.clock.runFor(29_000);
+      await expect(downloading).toBeVisible();
+      await expect(toast(page)).toHaveCount(0);
+      await page.clock.runFor(1_500);
+      await expect(toast(page)).toHaveText(`Error on downloading file${message}`);
+      await expect(downloading).toHaveCount(0);
+      expect(await storedFiles(page)).toEqual([]);
+      await nextTapOpens(page, school, 1);
+    });
+  }
+
+  for (const [server, fault] of [
+    ["trickles", "trickle"],
+    ["never answers", "hang"],
+  ] as const) {
+    test(`back during 'Downloading' from a server that ${server} cancels it: no toast, nothing kept, the next tap fetches again`, async ({
+      app: page,
+      school,
+    }) => {
+      const downloading = await startSlowDownload(page, school, fault);
+      await back(page);
+      await expect(downloading).toHaveCount(0);
+      await expect(top(page).getByTestId("circulars")).toBeVisible();
+      await nextTapOpens(page, school, 1);
+      await expect(toast(page)).toHaveCount(0);
+      await back(page);
+      await untilCount(page, viewer(page), 0);
+      await expect(buttons(page).first()).toHaveAttribute("data-state", "pdf");
+    });
+  }
 
   test("two server files with one last name are two files, each opened from its own button", async ({
     app: page,

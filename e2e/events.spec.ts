@@ -256,14 +256,20 @@ test.describe("activity photos", () => {
       : school.setData("school.activities.0.googlephotourl", value));
   }
 
+  /** The app's own address, with `rest` after its origin. */
+  const appAddress = (rest: string) => () => `${new URL(process.env.TVRS_APP_URL!).origin}${rest}`;
+
   for (const [name, value] of [
     ["absent", null],
     ["blank", "  "],
     ["javascript:", "javascript:alert(localStorage.length)"],
     ["data:", "data:text/html,<p>album</p>"],
+    // A frame that runs scripts with the app's own origin would be a second app reaching this one.
+    ["the app's own address", appAddress("/")],
+    ["a page of the app's own origin", appAddress("/index.html?album=1#/events")],
   ] as const) {
     test(`an album address that is ${name} opens the photo grid`, async ({ app: page, school }) => {
-      await albumAddress(school, value);
+      await albumAddress(school, typeof value === "function" ? value() : value);
       await openEvents(page, school);
       await cards(page).first().click();
       await expect(top(page).getByTestId("event-images")).toBeVisible();
@@ -295,6 +301,21 @@ test.describe("activity photos", () => {
 
     await back(page);
     await expect(top(page).getByTestId("events")).toBeVisible();
+  });
+
+  test("an album address with a blank inside opens the album, the blank sent as %20", async ({
+    app: page,
+    school,
+  }) => {
+    const address = `${process.env.TVRS_SERVER_URL}/album/nature-trail.htm?from=annual day`;
+    await school.post("/__control/data", { path: "school.activities.2.googlephotourl", value: address });
+    await openEvents(page, school);
+    await cards(page).nth(2).click();
+    const frame = top(page).getByTestId("event-album").locator("iframe");
+    await expect(frame).toHaveAttribute("src", address.replace(" ", "%20"));
+    await expect(frame.contentFrame().getByRole("heading", { name: "Nature Trail" })).toBeVisible();
+    const fetched = (await school.gets()).filter((g) => g.path === "/album/nature-trail.htm");
+    expect(fetched.map((g) => g.query)).toEqual(["?from=annual%20day"]);
   });
 
   test("an album that refuses framing shows the browser's error in the frame, nothing of the app", async ({

@@ -14,6 +14,8 @@ export type FileFault =
   | "trickle"
   | "status206"
   | "status204"
+  // Half the body under status 200, without a length, then a clean end.
+  | "cut"
   | "huge"
   | "endless"
   | "none";

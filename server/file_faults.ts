@@ -1,9 +1,9 @@
-// File faults of a hostile file server: bodies that trickle, partial or empty answers, and bodies far
-// larger than any real file, announced or streamed without end.
+// File faults of a hostile file server: bodies that trickle, partial, cut or empty answers, and bodies
+// far larger than any real file, announced or streamed without end.
 
 import type { ServerResponse } from "node:http";
 
-export const BODY_FAULT_KINDS = ["trickle", "status206", "status204", "huge", "endless"] as const;
+export const BODY_FAULT_KINDS = ["trickle", "status206", "status204", "cut", "huge", "endless"] as const;
 export type BodyFaultKind = (typeof BODY_FAULT_KINDS)[number];
 
 /** How many bytes a 206 answer carries. */
@@ -39,6 +39,12 @@ export function serveBodyFault(
       res.end(part);
       return;
     }
+    case "cut":
+      // Status 200 with no length, half the body, then a clean end: nothing but the file's own
+      // format tells that it is not whole.
+      res.writeHead(answer.status, headers);
+      res.end(body.subarray(0, Math.floor(body.length / 2)));
+      return;
     case "status204":
       res.writeHead(204, headers);
       res.end();

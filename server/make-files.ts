@@ -1,7 +1,7 @@
 // Draws the small files that the seeded replies name (photos, attachments, video thumbnails) into
 // server/files/. The output is committed; run again only to change the artwork:
 //   npx tsx server/make-files.ts
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -265,4 +265,6 @@ out(
 );
 
 await Promise.all(tasks);
+// A picture the school renamed: the stall plan's PNG bytes under a JPEG's name.
+out("tvrs/circulars/stall-plan-scan.jpg", readFileSync(join(ROOT, "tvrs/circulars/stall-plan.png")));
 console.log(`files written under ${ROOT}`);

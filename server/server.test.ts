@@ -883,6 +883,14 @@ describe("files: log, length and faults", () => {
     expect([empty.status, empty.body.length]).toEqual([204, 0]);
   });
 
+  it("cut sends the first half of the body under 200 without a length, and ends cleanly", async () => {
+    const normal = await rawAnswer(PHOTO);
+    await control("filefault", { path: PHOTO, fault: "cut", times: 1 });
+    const cut = await rawAnswer(PHOTO);
+    expect([cut.status, cut.headers["content-length"], cut.complete]).toEqual([200, undefined, true]);
+    expect(cut.body.equals(normal.body.subarray(0, Math.floor(normal.body.length / 2)))).toBe(true);
+  });
+
   it("trickle announces the full length and sends one byte per delay", async () => {
     const normal = await rawAnswer(PHOTO);
     await control("filefault", { path: PHOTO, fault: "trickle", delayMs: 100 });

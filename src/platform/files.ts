@@ -1,12 +1,10 @@
-import { base64Bytes } from "./base64";
-import { messageOf } from "./error_message";
-import { contentProblem, FILE_HEAD_BYTES, MAX_FILE_BYTES, TOO_LARGE } from "./file_check";
-import { isNative } from "./native";
-import { TransferWatch } from "./transfer_watch";
-
 // Downloaded attachments live in one folder: the phone's public Documents folder on Android, the app's
 // own Documents folder on iOS, and Filesystem's web store (IndexedDB) in a browser. Every file in it is
-// addressed by a plain name, so nothing is ever read or written outside that folder.
+// addressed by a plain name, so nothing is ever read or written outside that folder. This module is
+// that folder: its names, what it holds, and opening a file of it; download.ts brings files into it.
+
+import { base64Bytes } from "./base64";
+import { isNative } from "./native";
 
 const filesystem = () => import("@capacitor/filesystem");
 
@@ -34,7 +32,7 @@ export function isPlainName(name: string): boolean {
 const NAME_LIMIT_BYTES = 255;
 
 /** The name a download is written under until it is complete: hidden, beside the target. */
-function temporaryName(name: string): string {
+export function temporaryName(name: string): string {
   return `.${name}.${Math.random().toString(36).slice(2, 10).padEnd(8, "0")}.part`;
 }
 
@@ -43,7 +41,8 @@ export function isSavableName(name: string): boolean {
   return isPlainName(name) && new TextEncoder().encode(temporaryName(name)).length <= NAME_LIMIT_BYTES;
 }
 
-function checkName(name: string): void {
+/** Fails with "Invalid file name" for a name that `isSavableName` refuses. */
+export function checkName(name: string): void {
   if (!isSavableName(name)) throw new FileError("Invalid file name");
 }
 
@@ -71,174 +70,6 @@ export async function isRegularFile(name: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** Bytes received so far, and the total when the server gave one. */
-export type ProgressReport = (received: number, total: number | null) => void;
-
-/**
- * The time limits of a browser download: how long it may go without receiving anything, and how
- * long it may take in all (a server that trickles a byte now and then never trips the first).
- */
-export const downloadLimits = { stallMs: 60_000, deadlineMs: 10 * 60_000 };
-
-/**
- * Downloads `url` into the documents folder as `name`. The bytes go to a temporary name beside the
- * target, which is renamed into place only after a status-200 answer (redirects followed) of at
- * most `MAX_FILE_BYTES`, whose first bytes fit the name's type (`contentProblem`) and which, when
- * the server gave a length, holds that many bytes; any failure deletes the temporary file. So a
- * broken transfer or an error page never leaves a file that passes for the attachment, and an
- * earlier good copy stays until the new one is complete. Fails with a `FileError` whose message
- * says what went wrong.
- */
-export async function downloadFile(url: string, name: string, onProgress?: ProgressReport): Promise<void> {
-  checkName(name);
-  const { Filesystem, Directory } = await filesystem();
-  const temp = temporaryName(name);
-  try {
-    if (isNative) await nativeTransfer(url, name, temp, onProgress);
-    else {
-      const blob = await webTransfer(url, name, onProgress);
-      await Filesystem.writeFile({ directory: Directory.Documents, path: temp, data: blob });
-    }
-    await replaceWith(temp, name);
-  } catch (e) {
-    await Filesystem.deleteFile({ directory: Directory.Documents, path: temp }).catch(() => {});
-    if (e instanceof FileError) throw e;
-    throw new FileError(messageOf(e));
-  }
-}
-
-async function replaceWith(temp: string, name: string): Promise<void> {
-  const { Filesystem, Directory } = await filesystem();
-  const old = await Filesystem.stat({ directory: Directory.Documents, path: name }).catch(() => null);
-  if (old?.type === "directory") throw new FileError("A folder has the file's name");
-  if (old) await Filesystem.deleteFile({ directory: Directory.Documents, path: name });
-  await Filesystem.rename({
-    directory: Directory.Documents,
-    from: temp,
-    toDirectory: Directory.Documents,
-    to: name,
-  });
-}
-
-function shortBody(received: number, total: number): FileError {
-  return new FileError(`The file ended after ${received} of ${total} bytes`);
-}
-
-function checkContent(name: string, head: Uint8Array): void {
-  const problem = contentProblem(name, head);
-  if (problem) throw new FileError(problem);
-}
-
-/**
- * The phone's own transfer: it needs neither CORS nor an exception for plain-HTTP servers. It can
- * neither be stopped nor tell the answer's status, so the finished temporary file is checked for
- * its size and first bytes before it may take the attachment's place.
- */
-async function nativeTransfer(
-  url: string,
-  name: string,
-  temp: string,
-  onProgress?: ProgressReport,
-): Promise<void> {
-  const { Filesystem, Directory } = await filesystem();
-  const { FileTransfer } = await import("@capacitor/file-transfer");
-  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: temp });
-  let total: number | null = null;
-  const listener = await FileTransfer.addListener("progress", (p) => {
-    if (p.type !== "download" || p.url !== url) return;
-    if (p.lengthComputable) total = p.contentLength;
-    onProgress?.(p.bytes, total);
-  });
-  try {
-    // The address is already encoded piece by piece; the transfer must send it as it is.
-    await FileTransfer.downloadFile({ url, path: uri, progress: true, shouldEncodeUrlParams: false });
-  } finally {
-    await listener.remove();
-  }
-  const { size } = await Filesystem.stat({ directory: Directory.Documents, path: temp });
-  if (size > MAX_FILE_BYTES) throw new FileError(TOO_LARGE);
-  if (total !== null && size < total) throw shortBody(size, total);
-  const { data } = await Filesystem.readFile({
-    directory: Directory.Documents,
-    path: temp,
-    offset: 0,
-    length: FILE_HEAD_BYTES,
-  });
-  checkContent(name, typeof data === "string" ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer()));
-}
-
-/** The browser's transfer: fetch with a body reader, so the page hears of each chunk. */
-async function webTransfer(url: string, name: string, onProgress?: ProgressReport): Promise<Blob> {
-  const watch = new TransferWatch({ ...downloadLimits, maxBytes: MAX_FILE_BYTES });
-  const stoppedError = (otherwise: string) =>
-    new FileError(
-      watch.stopped === "deadline"
-        ? "The download took too long"
-        : watch.stopped === "large"
-          ? TOO_LARGE
-          : watch.stopped === "stall"
-            ? otherwise
-            : "The connection broke off during the download",
-    );
-  try {
-    let res: Response;
-    try {
-      res = await fetch(url, { signal: watch.signal, cache: "no-store", credentials: "omit" });
-    } catch {
-      if (watch.stopped === null) throw new FileError("The connection failed");
-      throw stoppedError("The server did not answer");
-    }
-    // Only a whole answer is the file: a 204 has none and a 206 only a part of it.
-    if (res.status !== 200) {
-      void res.body?.cancel().catch(() => {});
-      throw new FileError(`HTTP status ${res.status}`);
-    }
-    const length = res.headers.get("Content-Length");
-    const total = length && /^\d+$/.test(length) ? Number(length) : null;
-    if (watch.tooLarge(total)) {
-      void res.body?.cancel().catch(() => {});
-      throw new FileError(TOO_LARGE);
-    }
-    let chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    let checked = false;
-    if (res.body) {
-      try {
-        ({ chunks, received } = await watch.read(res.body, (sofar, bytes) => {
-          if (!checked && bytes >= FILE_HEAD_BYTES) {
-            checked = true;
-            checkContent(name, headOf(sofar));
-          }
-          onProgress?.(bytes, total);
-        }));
-      } catch (e) {
-        if (e instanceof FileError) throw e;
-        throw stoppedError("The server stopped sending");
-      }
-      if (watch.stopped !== null) throw stoppedError("The server stopped sending");
-    }
-    // A compressed answer can hold more bytes than its length says, never fewer.
-    if (total !== null && received < total) throw shortBody(received, total);
-    if (!checked) checkContent(name, headOf(chunks));
-    return new Blob(chunks);
-  } finally {
-    watch.end();
-  }
-}
-
-/** The first `FILE_HEAD_BYTES` of the chunks received so far. */
-function headOf(chunks: readonly Uint8Array[]): Uint8Array {
-  const head = new Uint8Array(FILE_HEAD_BYTES);
-  let at = 0;
-  for (const c of chunks) {
-    if (at >= FILE_HEAD_BYTES) break;
-    const part = c.subarray(0, FILE_HEAD_BYTES - at);
-    head.set(part, at);
-    at += part.length;
-  }
-  return head.subarray(0, at);
 }
 
 /** How a file is shown, from its name's extension: the server's own type word plays no part. */

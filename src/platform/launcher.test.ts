@@ -38,6 +38,12 @@ describe("launcher", () => {
     ["http://", null, null],
     ["https://good.test@evil.test/", null, null],
     ["https://school.test/a\nb", null, null],
+    [
+      "https://school.test/sports day.mp4",
+      "https://school.test/sports%20day.mp4",
+      "https://school.test/sports%20day.mp4",
+    ],
+    ["https://evil.test/\u202egnp.exe", null, null],
   ])("%j: launchUrl opens %j, launchVideoUrl opens %j", async (address, page, video) => {
     expect(launchableUrl(address)?.href ?? null).toBe(page);
     expect(await launchUrl(address)).toBe(page !== null);

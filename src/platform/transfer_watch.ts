@@ -3,6 +3,11 @@ export interface TransferLimits {
   stallMs: number;
   deadlineMs: number;
   maxBytes: number;
+  /**
+   * How many bytes make a transfer alive: fewer than this in `stallMs` is a stall too, so that a
+   * server that trickles a byte now and then cannot hold the transfer. One when not given.
+   */
+  stallBytes?: number;
 }
 
 /** Why the watch cut a transfer short. */
@@ -23,6 +28,10 @@ export class TransferWatch {
   stopped: TransferStop | null = null;
   private reader: ReadableStreamDefaultReader<Chunk> | undefined;
   private stall: ReturnType<typeof setTimeout> | undefined;
+  /** Bytes received since the stall watch last restarted. */
+  private sinceAlive = 0;
+  /** The last count `heard` was given. */
+  private heardBytes = 0;
   private readonly deadline: ReturnType<typeof setTimeout>;
 
   constructor(private readonly limits: TransferLimits) {
@@ -43,10 +52,22 @@ export class TransferWatch {
   }
 
   /**
+   * For a transfer whose body the watch does not read (a phone's own): how many bytes it has
+   * received so far. The limits then hold as for a body read here; stop the transfer when `signal`
+   * aborts.
+   */
+  heard(received: number): void {
+    if (received > this.heardBytes) this.came(received - this.heardBytes);
+    this.heardBytes = Math.max(this.heardBytes, received);
+    if (received > this.limits.maxBytes) this.stop("large");
+  }
+
+  /**
    * Reads `body` to its end, or until a limit cuts it (then `stopped` says which; the chunks are
-   * what came). Each chunk restarts the stall watch once the body has passed `before` bytes (what an
-   * earlier try of the same transfer already had: bytes received again are no progress); `onChunk`
-   * then sees the chunks so far, and what it throws ends the read and reaches the caller. A body
+   * what came). The stall watch restarts each time `stallBytes` more have come past `before` bytes
+   * (what an earlier try of the same transfer already had: bytes received again are no progress);
+   * `onChunk` sees the chunks so far after each one, and what it throws ends the read and reaches the
+   * caller. A body
    * whose reading fails (a dropped connection, or the connection cut by a limit) throws as the
    * stream does.
    */
@@ -65,7 +86,7 @@ export class TransferWatch {
         if (done) break;
         chunks.push(value);
         received += value.byteLength;
-        if (received > before) this.alive();
+        if (received > before) this.came(Math.min(value.byteLength, received - before));
         if (received > this.limits.maxBytes) {
           this.stop("large");
           break;
@@ -90,7 +111,13 @@ export class TransferWatch {
     clearTimeout(this.deadline);
   }
 
+  private came(bytes: number): void {
+    this.sinceAlive += bytes;
+    if (this.sinceAlive >= (this.limits.stallBytes ?? 1)) this.alive();
+  }
+
   private alive(): void {
+    this.sinceAlive = 0;
     clearTimeout(this.stall);
     this.stall = setTimeout(() => this.stop("stall"), this.limits.stallMs);
   }

@@ -1,10 +1,16 @@
 /** "http://" or "https://", in any case, at the start of an address. */
 const WEB_SCHEME = /^https?:\/\//i;
 /**
- * White space or a control character: the parser would drop or encode it, so what is shown would not
- * be where it leads.
+ * White space other than a plain blank, or a control character: the parser would drop or encode
+ * it, so what is shown would not be where it leads. A plain blank inside is sent as "%20", as a
+ * school writes "https://host/my album".
  */
-const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
+const SPACE_OR_CONTROL = /[^\S ]|\p{Cc}/u;
+/**
+ * A bidirectional formatting character (marks, embeddings, overrides, isolates): it reorders what
+ * is shown, so "http://evil.example/\u202egnp.exe" would show a path that is not the one it leads to.
+ */
+const BIDI_CONTROL = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 declare const checked: unique symbol;
 
@@ -17,14 +23,14 @@ export type WebAddress = URL & { readonly [checked]: true };
 /**
  * The one rule for a web address the app opens, shows in a frame or makes a link of: after trimming,
  * "http://" or "https://" (any case), then a host, with no user-info part ("https://name@host/"
- * shows one place and leads to another) and no white space or control character inside. Anything
- * else is null: blank, no "//" ("https:host"), no host, and every other scheme ("javascript:",
+ * shows one place and leads to another), no white space but a plain blank (sent as "%20"), and no
+ * control or bidirectional formatting character inside. Anything else is null: blank, no "//" ("https:host"), no host, and every other scheme ("javascript:",
  * "data:", "file:", "vbscript:", …).
  */
 export function webAddress(text: string | null | undefined): WebAddress | null;
 export function webAddress(text: string | null | undefined): URL | null {
   const address = text?.trim() ?? "";
-  if (!WEB_SCHEME.test(address) || BLANK_OR_CONTROL.test(address)) return null;
+  if (!WEB_SCHEME.test(address) || SPACE_OR_CONTROL.test(address) || BIDI_CONTROL.test(address)) return null;
   // The authority ends at the first "/", "?" or "#", or "\" (which web addresses read as "/").
   const authority = address.replace(WEB_SCHEME, "").split(/[/?#\\]/, 1)[0] ?? "";
   if (authority === "" || authority.includes("@")) return null;

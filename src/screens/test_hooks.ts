@@ -1,6 +1,6 @@
 // The test build's hooks on `globalThis.tvrsTest`: their type, declared once for the app that installs
 // them and the browser tests that call them, and the screens' half of them. Every other build has none.
-import { downloadLimits } from "../platform/files";
+import { downloadLimits } from "../platform/download";
 import { shellNavigator } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
 import type { PrefKey } from "../utils/SHDF";

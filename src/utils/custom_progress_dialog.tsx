@@ -22,14 +22,15 @@ function ProgressContent({ text }: { text: string }) {
 /**
  * One screen's modal spinner. A show first closes this instance's own dialog; any end of the
  * dialog (a dismissal or the back key) counts as dismissed; dismissing a dismissed instance does
- * nothing, and never closes a dialog that is not this instance's own.
+ * nothing, and never closes a dialog that is not this instance's own. `onClosed`, when given, hears
+ * of an end that was not this instance's own dismissal (the back key, or every dialog closed at once).
  */
 export class ProgressDialog {
   dismissed = true;
   private readonly lock = new Lock();
   private handle: DialogHandle | null = null;
 
-  showProgressDialog(_context: BuildContext, text: string): void {
+  showProgressDialog(_context: BuildContext, text: string, onClosed?: () => void): void {
     // The close of the earlier dialog and the open of the new one run as one block under the lock,
     // so a dismissal called right after this show always finds the new dialog.
     void this.lock.run(() => {
@@ -48,6 +49,7 @@ export class ProgressDialog {
         if (this.handle === handle) {
           this.handle = null;
           this.dismissed = true;
+          onClosed?.();
         }
       });
     });

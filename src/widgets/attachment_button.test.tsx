@@ -3,11 +3,13 @@ import type { InAppDocument } from "../platform/files";
 import { type MemoryFolder, streamedReply } from "../testing/filesystem";
 import { freshPreferences } from "../testing/prefs";
 import { render } from "../testing/render";
+import { handleBack } from "../toolkit/back";
 import { rootDialogs } from "../toolkit/dialogs";
 import { Route } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
-import { type Attachment, AttachmentButton, localName, PageAttachments } from "./attachment_button";
+import { AttachmentButton } from "./attachment_button";
+import { type Attachment, localName, PageAttachments } from "./attachment_flow";
 import { recordOrigin } from "./saved_files";
 import { hideToast } from "./toast";
 
@@ -246,6 +248,29 @@ describe("the download and open flow", () => {
     // The download's last step (the viewer, for a page still open) has run once it is no longer busy.
     await vi.waitFor(() => expect(p.attachments.busy).toBe(false));
     expect(viewer.shown).toEqual([]);
+  });
+
+  it("the back key on 'Downloading' cuts the transfer: no toast, nothing kept, and the next tap fetches again", async () => {
+    const p = await page();
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(async (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    });
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(dialogs()).toEqual(["Downloading"]));
+    await handleBack();
+    expect(dialogs()).toEqual([]);
+    expect(signal?.aborted).toBe(true);
+    expect(p.attachments.busy).toBe(false);
+
+    fetchMock.mockResolvedValueOnce(streamedReply(["%PDF-1.4"]));
+    p.attachments.tap(item("sheet.pdf"));
+    await vi.waitFor(() => expect(viewer.shown).toEqual(["sheet.pdf"]));
+    expect(fetched()).toHaveLength(2);
+    expect(toast()).toBeNull();
+    expect(docs.names()).toEqual(["sheet.pdf"]);
+    expect(dialogs()).toEqual([]);
   });
 
   it("opens a file already there without a request, and downloads one deleted outside the app again", async () => {

@@ -30,6 +30,10 @@ describe("linkPieces", () => {
     // An address with a user-info part stays text, none of it a link.
     ["open https://good.example@evil.example/p now", ["open https://good.example@evil.example/p now"]],
     ["https://user:pw@host.org/ and https://@host.org", ["https://user:pw@host.org/ and https://@host.org"]],
+    // A bidirectional formatting character reorders what shows: the run stays text, none of it a link.
+    ["get http://evil.example/\u202egnp.exe now", ["get http://evil.example/\u202egnp.exe now"]],
+    ["https://a.org/\u2066x\u2069 https://a.org/y", ["https://a.org/\u2066x\u2069 ", web("https://a.org/y")]],
+    ["https://a.org/x\u200f.", ["https://a.org/x\u200f."]],
     // No host, no link.
     ["https:// x, https://, https://. and https://?q", ["https:// x, https://, https://. and https://?q"]],
     // E-mail addresses, with linkify's own ends; other schemes and bare domains stay text.

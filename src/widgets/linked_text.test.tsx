@@ -50,6 +50,7 @@ describe("LinkedText", () => {
       links: [['a.org/x!"', 'https://a.org/x!"']],
       shown: 'Open "a.org/x!" or https://good.example@evil.example/p.',
     },
+    { text: "Get http://evil.example/\u202egnp.exe today", links: [] },
   ])("links only web and e-mail addresses: $text", ({ text, links: expected, shown }) => {
     const host = render(text);
     expect(links(host)).toEqual(expected);

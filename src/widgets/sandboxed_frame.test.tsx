@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { webAddress } from "../platform/web_address";
 import { type Rendered, render as renderView } from "../testing/render";
-import { SandboxedFrame } from "./sandboxed_frame";
+import { frameSandbox, SandboxedFrame } from "./sandboxed_frame";
 
 let view: Rendered | null = null;
 
@@ -30,13 +30,35 @@ function render(node: React.ReactNode): void {
 const frame = () => view!.host.querySelector("iframe")!;
 
 describe("SandboxedFrame", () => {
-  it("grants scripts, its own origin and forms only, and sends no referrer", () => {
+  it("grants a page of another origin scripts, its own origin and forms only, and sends no referrer", () => {
     render(<SandboxedFrame src={at("about")} title="About" />);
     const f = frame();
     expect([...f.sandbox].sort()).toEqual(["allow-forms", "allow-same-origin", "allow-scripts"]);
     expect(f.getAttribute("referrerpolicy")).toBe("no-referrer");
     expect(f.getAttribute("src")).toBe("https://school.test/about");
     expect(f.title).toBe("About");
+  });
+
+  // Scripts that ran with the app's own origin could reach into the app and lift the sandbox.
+  it.each([
+    ["https://localhost/", false],
+    ["HTTPS://LOCALHOST:443/index.html#/album", false],
+    ["/index.html", false],
+    ["about:blank#x", false],
+    ["blob:https://localhost/0f2b", false],
+    ["https://school.test/album.htm", true],
+    ["https://localhost:8443/", true],
+    ["http://localhost/", true],
+  ])("a frame of %j keeps its origin: %s; it runs scripts and sends forms either way", (src, own) => {
+    const rights = frameSandbox(src, "https://localhost").split(" ").sort();
+    expect(rights).toEqual(
+      own ? ["allow-forms", "allow-same-origin", "allow-scripts"] : ["allow-forms", "allow-scripts"],
+    );
+  });
+
+  it("gives a frame of the app's own origin no origin of its own", () => {
+    render(<SandboxedFrame src={webAddress(`${location.origin}/index.html`)!} title="Album" />);
+    expect([...frame().sandbox].sort()).toEqual(["allow-forms", "allow-scripts"]);
   });
 
   it("has its sandbox before it joins the document, and joins it with its address already set", () => {

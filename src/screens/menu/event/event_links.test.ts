@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VIDEO_THUMBNAIL_BASE_URL } from "../../../config";
-import { thumbnailAddress, videoId } from "./event_links";
+import { albumAddress, thumbnailAddress, videoId } from "./event_links";
 
 describe("event links", () => {
   it.each([
@@ -21,5 +21,22 @@ describe("event links", () => {
     [null, ""],
   ])("the thumbnail of %j puts %j as one segment before /0.jpg", (link, segment) => {
     expect(thumbnailAddress(link)).toBe(`${VIDEO_THUMBNAIL_BASE_URL}${segment}/0.jpg`);
+  });
+
+  const APP = "https://localhost";
+  it.each([
+    ["https://photos.example/album/1", "https://photos.example/album/1"],
+    ["https://photos.example/my album", "https://photos.example/my%20album"],
+    ["http://localhost/album", "http://localhost/album"],
+    ["https://localhost:8443/album", "https://localhost:8443/album"],
+    // The app's own origin, in any spelling of it, would frame a second copy of the app.
+    ["https://localhost/", null],
+    ["HTTPS://LOCALHOST:443/index.html#/events", null],
+    ["https://localhost./", "https://localhost./"],
+    ["javascript:alert(1)", null],
+    ["", null],
+    [null, null],
+  ])("the album of %j is %j", (text, album) => {
+    expect(albumAddress(text, APP)?.href ?? null).toBe(album);
   });
 });

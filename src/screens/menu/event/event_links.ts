@@ -1,4 +1,5 @@
 import { VIDEO_THUMBNAIL_BASE_URL } from "../../../config";
+import { webAddress } from "../../../platform/web_address";
 import { encodeComponent } from "../../../utils/uri_component";
 
 /**
@@ -16,4 +17,17 @@ export function videoId(linkurl: string): string {
 export function thumbnailAddress(linkurl: string | null | undefined): string | null {
   const id = encodeComponent(videoId(linkurl ?? ""));
   return id === null ? null : `${VIDEO_THUMBNAIL_BASE_URL}${id}/0.jpg`;
+}
+
+/**
+ * The activity's web album: its address when it is a web address of another origin than the app's
+ * own; null otherwise (the photo grid shows instead). The album page runs its scripts in a frame,
+ * and a page of the app's own origin there would be a second copy of the app that reaches this one.
+ */
+export function albumAddress(
+  googlephotourl: string | null | undefined,
+  appOrigin: string = globalThis.location.origin,
+): ReturnType<typeof webAddress> {
+  const url = webAddress(googlephotourl);
+  return url && url.origin !== appOrigin ? url : null;
 }

@@ -25,7 +25,7 @@ import {
   startPage,
 } from "../../feature_page";
 import { pageElement, pages } from "../../pages";
-import { thumbnailAddress } from "./event_links";
+import { albumAddress, thumbnailAddress } from "./event_links";
 import "./event_screen.css";
 import { BreakingText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
@@ -102,12 +102,12 @@ export class EventScreenState extends State implements LoadingState {
   }
 
   /**
-   * Opens the activity's photos: its web album when it names a web address, otherwise the photo
-   * grid. Both pages load on first use.
+   * Opens the activity's photos: its web album when it names a web address of another origin than
+   * the app's (`albumAddress`), otherwise the photo grid. Both pages load on first use.
    */
   openActivity(activity: Activity): Promise<void> {
     const name = activity.activity ?? "";
-    const album = webAddress(activity.googlephotourl);
+    const album = albumAddress(activity.googlephotourl);
     this.setState();
     return pushPage(this, async () => {
       if (album) return FadeRoute(await pageElement(pages.EventGoogleImages, { url: album, name }));

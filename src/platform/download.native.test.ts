@@ -13,6 +13,12 @@ const phone = vi.hoisted(() => ({
   size: null as number | null,
   /** How many bytes the last partial read asked for. */
   readLength: undefined as number | undefined,
+  /** Whether the server announced the file's length. */
+  lengthKnown: true,
+  /** The phone's transfer ends once this has settled. */
+  transferring: Promise.resolve() as Promise<void>,
+  /** The files the phone's transfer has written, in order. */
+  written: [] as string[],
 }));
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -53,13 +59,15 @@ vi.mock("@capacitor/file-transfer", () => {
         };
       },
       downloadFile: async ({ url, path }: { url: string; path: string }) => {
+        await phone.transferring;
         docs.set(path, phone.served);
+        phone.written.push(path);
         listener?.({
           type: "download",
           url,
           bytes: phone.served.length,
-          contentLength: phone.served.length,
-          lengthComputable: true,
+          contentLength: phone.lengthKnown ? phone.served.length : 0,
+          lengthComputable: phone.lengthKnown,
         });
         return { path };
       },
@@ -67,13 +75,23 @@ vi.mock("@capacitor/file-transfer", () => {
   };
 });
 
-const { downloadFile } = await import("./files");
+const { downloadFile, downloadLimits } = await import("./download");
 
 beforeEach(() => {
   docs.clear();
   phone.served = PDF;
   phone.size = null;
+  phone.lengthKnown = true;
+  phone.transferring = Promise.resolve();
+  phone.written = [];
 });
+
+/** Lets the held transfer end, and waits until it has written its file and that file has gone. */
+async function transferEndsUnheard(finish: () => void): Promise<void> {
+  finish();
+  await vi.waitFor(() => expect(phone.written).toHaveLength(1));
+  await vi.waitFor(() => expect([...docs.keys()]).toEqual([]));
+}
 
 describe("downloadFile on a phone", () => {
   it("checks the first kilobyte of the finished file and renames it into place", async () => {
@@ -98,5 +116,42 @@ describe("downloadFile on a phone", () => {
     await expect(downloadFile("http://school.test/notice.pdf", "notice.pdf")).rejects.toThrow(error);
     expect([...docs.keys()]).toEqual(["notice.pdf"]);
     expect(docs.get("notice.pdf")).toEqual(PDF);
+  });
+
+  it.each([
+    ["a PDF that reaches its end", "%PDF-1.4 the notice\n%%EOF\n", true],
+    ["half a PDF", "%PDF-1.4 the no", false],
+  ])("without an announced length, keeps %s only when whole: %s", async (_why, body, kept) => {
+    phone.served = [...new TextEncoder().encode(body)];
+    phone.lengthKnown = false;
+    const done = downloadFile("http://school.test/notice.pdf", "notice.pdf");
+    if (kept) await done;
+    else await expect(done).rejects.toThrow("The file ended before its end");
+    expect([...docs.keys()]).toEqual(kept ? ["notice.pdf"] : []);
+  });
+
+  it("a cancel ends the download at once; the phone's transfer, which runs on, leaves no file", async () => {
+    let finish!: () => void;
+    phone.transferring = new Promise((resolve) => (finish = resolve));
+    const cancel = new AbortController();
+    const done = downloadFile("http://school.test/notice.pdf", "notice.pdf", undefined, cancel.signal);
+    cancel.abort();
+    await expect(done).rejects.toThrow("The download was cancelled");
+    await transferEndsUnheard(finish);
+  });
+
+  it("a transfer that hears nothing within the stall limit fails at once; its file goes when it ends", async () => {
+    const saved = { ...downloadLimits };
+    Object.assign(downloadLimits, { stallMs: 30 });
+    try {
+      let finish!: () => void;
+      phone.transferring = new Promise((resolve) => (finish = resolve));
+      await expect(downloadFile("http://school.test/notice.pdf", "notice.pdf")).rejects.toThrow(
+        "The server did not answer",
+      );
+      await transferEndsUnheard(finish);
+    } finally {
+      Object.assign(downloadLimits, saved);
+    }
   });
 });
