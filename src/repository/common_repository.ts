@@ -55,10 +55,13 @@ export function endpointUrl(segment: string): string {
   return `${SERVER_BASE_URL}/lumapi/${segment}`;
 }
 
+/** The reply schemas of the pages off the start path: one module, fetched beside their requests. */
+const pageReplies = () => import("../model/page_replies");
+
 /**
- * Posts `request` to the endpoint. The replies of the start path (the sign-in and the Home tab's loads)
- * have their schema at hand; every other endpoint's comes as a module fetched beside the request (its
- * `import()`), so the start script does without the schemas of pages it does not open.
+ * Posts `request` to the endpoint. The replies of the start path (the sign-in and the Home tab's
+ * loads) have their schema at hand; every other endpoint's comes with `pageReplies`, fetched beside
+ * the request, so the start script does without the schemas of the pages it does not open.
  */
 function post<T>(
   segment: string,
@@ -88,7 +91,7 @@ export function StudentData(request: StudentProfileRequest): Promise<StudentProf
   return post(
     "StudentProfile",
     request,
-    import("../model/student_profile_response").then((m) => m.StudentProfileResponse.schema),
+    pageReplies().then((m) => m.StudentProfileResponse.schema),
   );
 }
 
@@ -96,7 +99,7 @@ export function GetAnnualplanner(request: AnnualPlannerRequest): Promise<AnnualP
   return post(
     "getmyannualplanner",
     request,
-    import("../model/annual_planner_response").then((m) => m.AnnualPlannerResponse.schema),
+    pageReplies().then((m) => m.AnnualPlannerResponse.schema),
   );
 }
 
@@ -104,7 +107,7 @@ export function attendanceData(request: DemoAttendanceRequest): Promise<DemoAtte
   return post(
     "Attendance",
     request,
-    import("../model/demo_attendance_response").then((m) => m.DemoAttendanceResponse.schema),
+    pageReplies().then((m) => m.DemoAttendanceResponse.schema),
   );
 }
 
@@ -114,7 +117,7 @@ export function getHolidayList(
   return post(
     "GetHolidayList",
     request,
-    import("../model/holiday_list_response").then((m) => m.HolidaylistResponse.schema),
+    pageReplies().then((m) => m.HolidaylistResponse.schema),
   );
 }
 
@@ -122,7 +125,7 @@ export function timeTableData(request: TimeTableRequest): Promise<TimeTableRespo
   return post(
     "TimeTable",
     request,
-    import("../model/time_table_response").then((m) => m.TimeTableResponse.schema),
+    pageReplies().then((m) => m.TimeTableResponse.schema),
   );
 }
 
@@ -130,7 +133,7 @@ export function workSheetData(request: WorksheetRequest): Promise<WorksheetRespo
   return post(
     "WorkSheet",
     request,
-    import("../model/worksheet_response").then((m) => m.WorksheetResponse.schema),
+    pageReplies().then((m) => m.WorksheetResponse.schema),
   );
 }
 
@@ -140,7 +143,7 @@ export function worksheetDateWiseData(
   return post(
     "worksheetlist",
     request,
-    import("../model/worksheet_date_list_response").then((m) => m.WorksheetDateListResponse.schema),
+    pageReplies().then((m) => m.WorksheetDateListResponse.schema),
   );
 }
 
@@ -148,7 +151,7 @@ export function circularData(request: CircularRequest): Promise<CircularResponse
   return post(
     "GetCircularData",
     request,
-    import("../model/circular_response").then((m) => m.CircularResponse.schema),
+    pageReplies().then((m) => m.CircularResponse.schema),
   );
 }
 
@@ -158,7 +161,7 @@ export function schoolCommunicationData(
   return post(
     "SchoolComm",
     request,
-    import("../model/school_communication_response").then((m) => m.SchoolCommunicationResponse.schema),
+    pageReplies().then((m) => m.SchoolCommunicationResponse.schema),
   );
 }
 
@@ -166,7 +169,7 @@ export function getMyTeacherDetail(request: MyTeacherRequest): Promise<MyTeacher
   return post(
     "getmyteacherlist",
     request,
-    import("../model/myteacher_response").then((m) => m.MyTeacherResponse.schema),
+    pageReplies().then((m) => m.MyTeacherResponse.schema),
   );
 }
 
@@ -175,7 +178,7 @@ export function eventActivityData(request: EventActivityRequest): Promise<EventA
   return post(
     "EventActivity",
     request,
-    import("../model/event_activity_response").then((m) => m.EventActivityResponse.schema),
+    pageReplies().then((m) => m.EventActivityResponse.schema),
   );
 }
 
@@ -186,7 +189,7 @@ export function eventActivityImageData(
   return post(
     "EventActivity",
     request,
-    import("../model/event_activty_image_response").then((m) => m.EventActivityImageResponse.schema),
+    pageReplies().then((m) => m.EventActivityImageResponse.schema),
   );
 }
 
@@ -194,7 +197,7 @@ export function videoData(request: VideoGalleryRequest): Promise<VideoGalleryRes
   return post(
     "GetYouTubeVideo",
     request,
-    import("../model/video_gallery_response").then((m) => m.VideoGalleryResponse.schema),
+    pageReplies().then((m) => m.VideoGalleryResponse.schema),
   );
 }
 
@@ -202,7 +205,7 @@ export function feeData(request: FeesRequest): Promise<FeesResponse | undefined>
   return post(
     "StudentFeeData",
     request,
-    import("../model/fees_response").then((m) => m.FeesResponse.schema),
+    pageReplies().then((m) => m.FeesResponse.schema),
   );
 }
 
@@ -210,7 +213,7 @@ export function feeDetailData(request: FeeDetailRequest): Promise<FeeDetailRespo
   return post(
     "getfeestructure",
     request,
-    import("../model/fee_detail_response").then((m) => m.FeeDetailResponse.schema),
+    pageReplies().then((m) => m.FeeDetailResponse.schema),
   );
 }
 
@@ -218,6 +221,6 @@ export function reportUsData(request: ReportUsRequest): Promise<ReportUsResponse
   return post(
     "ReportUs",
     request,
-    import("../model/report_us_response").then((m) => m.ReportUsResponse.schema),
+    pageReplies().then((m) => m.ReportUsResponse.schema),
   );
 }
