@@ -46,7 +46,7 @@ import { WorksheetDateListResponse } from "../model/worksheet_date_list_response
 import { WorksheetRequest } from "../model/worksheet_request";
 import { WorksheetResponse } from "../model/worksheet_response";
 import * as repo from "./common_repository";
-import { MAX_REPLY_BYTES, setFetch, TIME_LIMIT_MS } from "./post_json";
+import { MAX_REPLY_BYTES, postJson, setFetch, TIME_LIMIT_MS } from "./post_json";
 
 type Received = { method: string; url: string; rawHeaders: string[]; body: Buffer };
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -483,6 +483,42 @@ describe("failures", () => {
     await gone;
     // The socket's buffers let a few megabytes more go out before the client's cancel is felt.
     expect(sent).toBeLessThan(MAX_REPLY_BYTES + 64 * chunk.length);
+  });
+
+  describe("a reply schema still coming (its module fetched beside the request)", () => {
+    const schema = CircularResponse.schema;
+    const late = () => new Promise<typeof schema>((resolve) => setTimeout(() => resolve(schema), 30));
+    const never = () => Promise.reject(new Error("module fetch failed"));
+    const post = (s: Promise<typeof schema>) =>
+      postJson("GetCircularData", `${SERVER_BASE_URL}/lumapi/GetCircularData`, request.toJson(), s);
+
+    it("decodes the answer once the schema has come", async () => {
+      handler = (_req, res) => json(res, '{"success":"1","circular":[]}');
+      expect(await post(late())).toEqual({ success: "1", circular: [] });
+    });
+
+    it.each<[string, () => void]>([
+      ["after an answer", () => {}],
+      [
+        "after a client that throws",
+        () =>
+          setFetch(() => {
+            throw new TypeError("boom");
+          }),
+      ],
+    ])("that never comes gives no reply, and no unhandled rejection, %s", async (_, arrange) => {
+      arrange();
+      const unhandled: unknown[] = [];
+      const note = (reason: unknown) => void unhandled.push(reason);
+      process.on("unhandledRejection", note);
+      try {
+        expect(await post(never())).toBeUndefined();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      } finally {
+        process.off("unhandledRejection", note);
+      }
+      expect(unhandled).toEqual([]);
+    });
   });
 
   it("an HTTP client that throws gives no reply", async () => {

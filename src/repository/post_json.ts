@@ -41,14 +41,16 @@ function logFailure(endpoint: string, kind: string): void {
 
 /**
  * POSTs `body` as compact JSON (keys in the object's order, UTF-8) to `url` and decodes a status-200
- * answer by `schema`; undefined for every kind of failure.
+ * answer by `schema`; undefined for every kind of failure. The schema may still be coming (its module
+ * fetched beside the request): the answer waits for it, and a schema that never comes is a failure.
  */
 export async function postJson<T>(
   endpoint: string,
   url: string,
   body: Record<string, string | null>,
-  schema: RecordSchema<T>,
+  schema: RecordSchema<T> | Promise<RecordSchema<T>>,
 ): Promise<T | undefined> {
+  const schemaReady = Promise.resolve(schema).catch(() => undefined);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -76,7 +78,12 @@ export async function postJson<T>(
       logFailure(endpoint, "body larger than the limit");
       return undefined;
     }
-    const result = readReply(bytes, response.headers.get("Content-Type"), schema);
+    const replySchema = await schemaReady;
+    if (replySchema === undefined) {
+      logFailure(endpoint, "reply schema not loaded");
+      return undefined;
+    }
+    const result = readReply(bytes, response.headers.get("Content-Type"), replySchema);
     if (typeof result === "string") {
       logFailure(endpoint, result);
       return undefined;

@@ -10,7 +10,6 @@ import type { dashCirculars, Menulist, Studentdata } from "../model/dashboard_me
 import type { Stud } from "../model/student_list_response";
 import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { platformName } from "../platform/native";
-import { remoteConfig } from "../platform/remote_config";
 import { installedVersion } from "../platform/system";
 import { callData, dashboarMenu } from "../repository/common_repository";
 import { type DialogHandle, showDialog, showModalBottomSheet } from "../toolkit/dialogs";
@@ -44,7 +43,6 @@ import type { PupilPicker } from "./home_picker";
 import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
 import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
-import { newerVersionPublished } from "./version_check";
 
 let picker: Promise<typeof import("./home_picker")> | null = null;
 
@@ -268,6 +266,12 @@ export class HomeScreenState extends State implements LoadingState {
 
   /** Offers the update when a newer version has been published; never blocks the tab, never reports. */
   async versionCheck(context: BuildContext): Promise<void> {
+    // The check and its remote configuration client are fetched here, off the start script: the
+    // question can only come after a round trip to the configuration service anyway.
+    const [newerVersionPublished, remoteConfig] = await Promise.all([
+      import("./version_check").then(({ newerVersionPublished }) => newerVersionPublished),
+      import("../platform/remote_config").then(({ remoteConfig }) => remoteConfig),
+    ]);
     const newer = await newerVersionPublished({ installedVersion, remoteConfig });
     if (newer && this.mounted) await this.showVersionDialog(context);
   }
