@@ -1,7 +1,15 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { BreakingText, breakPositions, RUN } from "./breaking_text";
+import {
+  BreakingText,
+  breakPositions,
+  ClampedText,
+  LINE_CHARS,
+  OneLineText,
+  RUN,
+  shownEnd,
+} from "./breaking_text";
 import { LinkedText } from "./linked_text";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -38,16 +46,39 @@ describe("breakPositions", () => {
     expect(breakPositions(text)).toEqual(want);
   });
 
+  const IN = "\u{1f1ee}\u{1f1f3}"; // the India flag: two regional indicators
+  const ENGLAND = "\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}";
   it.each<[string, string, RegExp]>([
     ["surrogate pairs", "😀".repeat(60), /^(?:\ud83d\ude00)+$/],
     ["combining marks", "e\u0301".repeat(60), /^(?:e\u0301)+$/],
     ["zero-width joiner sequences", "👩\u200d👩\u200d👧".repeat(20), /^(?:👩\u200d👩\u200d👧)+$/],
     ["skin-tone modifiers", "👍🏽".repeat(40), /^(?:👍🏽)+$/],
     ["variation selectors", "❤\ufe0f".repeat(60), /^(?:❤\ufe0f)+$/],
+    ["country flags after two letters", `xx${IN.repeat(20)}`, new RegExp(`^(?:xx)?(?:${IN})+$`, "u")],
+    ["country flags", IN.repeat(5000), new RegExp(`^(?:${IN})+$`, "u")],
+    ["tag-sequence flags", ENGLAND.repeat(30), new RegExp(`^(?:${ENGLAND})+$`, "u")],
+    ["emoji sequences of every kind", "👩‍👩‍👧👍🏽🧑🏿‍🚀".repeat(1700), /^(?:👩‍👩‍👧|👍🏽|🧑🏿‍🚀)+$/u],
+    ["Devanagari conjuncts", "क्ष".repeat(40), /^(?:क्ष)+$/],
+    ["Devanagari conjuncts with a joiner", "क्\u200dष".repeat(40), /^(?:क्\u200dष)+$/],
+    // Grapheme segmentation itself puts a boundary after these viramas.
+    ["Tamil conjuncts", "க்ஷ".repeat(40), /^(?:க்ஷ)+$/],
+    ["Kannada conjuncts", "ಕ್ಷ".repeat(40), /^(?:ಕ್ಷ)+$/],
+    ["Bengali syllables", "ক্ষি".repeat(40), /^(?:ক্ষি)+$/],
   ])("never splits a written character: %s", (_, text, whole) => {
     const parts = pieces(text);
     expect(parts.length).toBeGreaterThan(1);
     for (const p of parts) expect(p).toMatch(whole);
+    expect(parts.join("")).toBe(text);
+  });
+
+  it.each<[string, string, number]>([
+    ["100,000 letters", "W".repeat(100_000), 2499],
+    ["100,000 joined Arabic letters", "بسم".repeat(33_334), 2500],
+    ["a long run inside a paragraph", `${"word ".repeat(20_000)}${"W".repeat(100_000)} end`, 2499],
+  ])("a long run gets a break about every run: %s", (_, text, count) => {
+    const at = breakPositions(text);
+    expect(at).toHaveLength(count);
+    for (const [i, p] of at.entries()) expect(p - (at[i - 1] ?? p - RUN)).toBe(RUN);
   });
 
   it("breaks a long joined run in any script", () => {
@@ -83,5 +114,45 @@ describe("shown texts", () => {
   it("a text without a long run has no <wbr>", () => {
     const host = render(<LinkedText text="Dear Parents, see https://www.example.com/ptm." />);
     expect(host.querySelectorAll("wbr")).toHaveLength(0);
+  });
+});
+
+describe("fields that show a bounded start", () => {
+  const IN = "\u{1f1ee}\u{1f1f3}";
+  const ENGLAND = "\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}";
+  it.each<[string, string, number, number]>([
+    ["a text that fits", "Chapter 5", 200, 9],
+    ["a long run", "W".repeat(100_000), 200, 200],
+    ["flags after a letter", `x${IN.repeat(200)}`, 200, 197],
+    ["tag-sequence flags", ENGLAND.repeat(100), 200, 196],
+    ["a letter with more marks than the room", `e${"\u0301".repeat(300)}x`, 200, 301],
+    ["joined Arabic", "بسم".repeat(33_334), 200, 200],
+  ])("shownEnd: %s", (_, text, max, end) => {
+    expect(shownEnd(text, max)).toBe(end);
+  });
+
+  it.each<[string, React.ReactNode, number, number]>([
+    [
+      "a one-line field: no break opportunity",
+      <OneLineText key={0} text={"W".repeat(100_000)} />,
+      LINE_CHARS,
+      0,
+    ],
+    [
+      "a clamped field: breaks in what it shows",
+      <ClampedText key={0} text={"W".repeat(100_000)} lines={2} />,
+      2 * LINE_CHARS,
+      9,
+    ],
+  ])("%s", (_, node, shown, breaks) => {
+    const host = render(node);
+    expect(host.textContent).toBe("W".repeat(shown));
+    expect(host.querySelectorAll("wbr")).toHaveLength(breaks);
+    expect(host.querySelectorAll("[data-cut]")).toHaveLength(1);
+  });
+
+  it("a short text is shown as it is", () => {
+    const host = render(<OneLineText text="Chapter_05_Fractions_Practice_Worksheet_Final_v2" />);
+    expect(host.innerHTML).toBe("Chapter_05_Fractions_Practice_Worksheet_Final_v2");
   });
 });

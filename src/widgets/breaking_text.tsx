@@ -3,56 +3,115 @@
 // of its length: 100,000 characters freeze a page for most of a minute. A break opportunity every
 // few dozen characters of a long run (a <wbr> element, which adds no character: copying and
 // `textContent` keep the text as sent) lets the lines be found at once.
+//
+// A <wbr> also ends the text run the browser shapes as one piece, even where the line does not break
+// there, so it goes only between two written characters (grapheme clusters): never between the two
+// halves of a country flag, inside a tag-sequence flag, an emoji sequence or an Indic conjunct.
+//
+// A field that shows at most a few lines (line-clamped, or one line cut with an ellipsis) shows only
+// a bounded start of a long text: laying out what it can never show is the cost, not the use. The
+// cut is for display only: a copy of the field gives the whole text.
 
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
 
 /** Characters of a run without a blank after which a break opportunity is offered. */
 export const RUN = 40;
 
-// A combining mark or a variation selector (U+FE00–FE0F, also marks) at the start of a text.
-const MARK = /^\p{M}/u;
+/** How many characters (UTF-16 units) a line-clamped field shows per line at most. */
+export const LINE_CHARS = 200;
 
-// Whitespace, and the other places where the browser may break a line anyway.
-const BLANK = /[\s\u200b]/;
+// A run without whitespace or the other places where the browser may break a line anyway.
+const LONG_RUN = /[^\s\u200b]+/g;
+
+// The viramas (and the other conjunct-forming signs) of the Brahmic scripts, optionally followed by
+// a zero-width joiner or non-joiner: the next consonant joins the one before into one conjunct.
+// Grapheme segmentation by older rules (before Unicode 15.1) puts a boundary there.
+const VIRAMA_END =
+  /[\u094d\u09cd\u0a4d\u0acd\u0b4d\u0bcd\u0c4d\u0ccd\u0d3b\u0d3c\u0d4d\u0dca\u0e3a\u0f84\u1039\u103a\u1714\u1715\u1734\u17d2\u1a60\u1b44\u1baa\u1bab\u1bf2\u1bf3\ua806\ua82c\ua8c4\ua953\ua9c0\uaaf6\uabed\u{10a3f}\u{11046}\u{1107f}\u{110b9}\u{11133}\u{111c0}\u{11235}\u{112ea}\u{1134d}\u{11442}\u{114c2}\u{115bf}\u{1163f}\u{116b6}\u{1172b}\u{11839}\u{1193d}\u{1193e}\u{119e0}\u{11a34}\u{11a47}\u{11a99}\u{11c3f}\u{11d44}\u{11d45}\u{11d97}\u{11f41}\u{11f42}][\u200c\u200d]?$/u;
+
+let graphemes: Intl.Segmenter | undefined;
+function segmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return graphemes;
+}
+
+// The segmenter's iteration slows down with the length of the text it walks (quadratically in some
+// engines: 100,000 Arabic letters take seconds), so a long text is segmented a window at a time.
+const WINDOW = 1024;
 
 /**
- * Whether a break may go just before `i` without splitting one written character: not inside a
- * surrogate pair, before a combining mark, a variation selector or an emoji modifier, nor next to
- * a zero-width joiner.
+ * The grapheme clusters of `text` as [start, length]. Each window but the last is cut before its
+ * last cluster, which may go on in the next window; the next window starts at that cluster, a true
+ * boundary, so the clusters are those of the whole text.
  */
-function canBreakBefore(text: string, i: number): boolean {
-  const code = text.charCodeAt(i);
-  if (code >= 0xdc00 && code <= 0xdfff) return false;
-  const prev = text.charCodeAt(i - 1);
-  if (prev === 0x200d || code === 0x200d) return false;
-  return !MARK.test(text.slice(i, i + 2)) && !isModifier(text, i);
+function* clusters(text: string): Generator<[number, number]> {
+  let from = 0;
+  while (from < text.length) {
+    const end = Math.min(text.length, from + WINDOW);
+    let last: [number, number] = [from, end - from];
+    let first = true;
+    for (const { segment, index } of segmenter().segment(text.slice(from, end))) {
+      if (!first) yield last;
+      first = false;
+      last = [from + index, segment.length];
+    }
+    if (end === text.length) {
+      yield last;
+      return;
+    }
+    // A cluster longer than a window (a letter with thousands of marks) is one cluster to the end
+    // of the window; its rest is marks of the same cluster and gives no break either.
+    if (last[0] === from) {
+      yield last;
+      from = end;
+      while (from < text.length && /\p{M}|\u200d/u.test(text[from]!)) from++;
+    } else from = last[0];
+  }
 }
 
-/** An emoji skin-tone modifier (U+1F3FB–1F3FF) starts at `i`. */
-function isModifier(text: string, i: number): boolean {
-  const cp = text.codePointAt(i) ?? 0;
-  return cp >= 0x1f3fb && cp <= 0x1f3ff;
+/** Whether `i` is just after a virama (a conjunct goes on across it). */
+function afterVirama(text: string, i: number): boolean {
+  return VIRAMA_END.test(text.slice(Math.max(0, i - 3), i));
 }
 
 /**
- * Where break opportunities go in `text`: positions (in UTF-16 units) inside runs longer than
- * `run` characters without a blank, about every `run` characters. Empty for a text with no long run.
+ * Where break opportunities go in `text`: grapheme boundaries (in UTF-16 units) inside runs longer
+ * than `run` characters without a blank, about every `run` characters, never just after a virama.
+ * Empty for a text with no long run.
  */
 export function breakPositions(text: string, run: number = RUN): number[] {
   const out: number[] = [];
-  let since = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (BLANK.test(text[i]!)) {
-      since = 0;
-      continue;
+  for (const found of text.matchAll(LONG_RUN)) {
+    const word = found[0];
+    if (word.length <= run) continue;
+    // A run is segmented alone: a blank before it is always a grapheme boundary that matters here.
+    const start = found.index;
+    let since = 0;
+    for (const [index, length] of clusters(word)) {
+      if (since >= run && !afterVirama(word, index)) {
+        out.push(start + index);
+        since = 0;
+      }
+      since += length;
     }
-    if (since >= run && canBreakBefore(text, i)) {
-      out.push(i);
-      since = 0;
-    }
-    since++;
   }
   return out;
+}
+
+/**
+ * The end of the start of `text` a field with room for about `max` characters shows: `text.length`
+ * when it is not longer, else the last grapheme boundary at or before `max` (never inside a
+ * character, a flag or a conjunct; the first grapheme whole if it is longer than `max`).
+ */
+export function shownEnd(text: string, max: number): number {
+  if (text.length <= max) return text.length;
+  // The segmentation goes from the text's start (a flag's halves pair from the left).
+  let end = 0;
+  for (const [index, length] of clusters(text)) {
+    if (index + length > max) return index === 0 ? length : end;
+    end = index + length;
+  }
+  return end;
 }
 
 /** The text as nodes: the text itself when it has no long run, else its pieces with <wbr> between. */
@@ -85,7 +144,7 @@ function breakChildren(children: ReactNode): ReactNode {
   });
 }
 
-/** A server text shown with break opportunities in its long runs. */
+/** A server text shown whole, with break opportunities in its long runs. */
 export function BreakingText({ text }: { text: string | null | undefined }) {
   return <>{withBreaks(text ?? "")}</>;
 }
@@ -93,4 +152,87 @@ export function BreakingText({ text }: { text: string | null | undefined }) {
 /** Its children, with break opportunities in the long runs of their texts (see `breakChildren`). */
 export function BreakingRuns({ children }: { children?: ReactNode }) {
   return <>{breakChildren(children)}</>;
+}
+
+// The whole texts of the cut fields, for the copy handler.
+const whole = new WeakMap<Element, string>();
+
+/** A copy of a selection that reaches the end of a cut field gives the rest of its text too. */
+function copyWhole(event: ClipboardEvent): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !event.clipboardData) return;
+  const range = selection.getRangeAt(0);
+  const root = range.commonAncestorContainer;
+  const scope = root instanceof Element ? root : root.parentElement;
+  if (!scope) return;
+  const cut = [scope.closest("[data-cut]"), ...scope.querySelectorAll("[data-cut]")].filter(
+    (el): el is Element => el !== null && range.intersectsNode(el),
+  );
+  if (cut.length === 0) return;
+  // The selection's own text, with each cut field's rest after the field's shown part. The clone
+  // holds the fields in the order of the page; a selection inside one field clones only its text.
+  const copy = document.createElement("div");
+  copy.append(range.cloneContents());
+  const parts = [...copy.querySelectorAll("[data-cut]")];
+  const rests = new Map<Node, string>();
+  for (const el of cut) {
+    const part = el.contains(scope) ? copy : parts.shift();
+    const full = whole.get(el);
+    const reachesEnd = range.comparePoint(el, el.childNodes.length) <= 0;
+    if (part && full !== undefined && reachesEnd) rests.set(part, full.slice((el.textContent ?? "").length));
+  }
+  let text = "";
+  const collect = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) text += node.nodeValue ?? "";
+    for (const child of node.childNodes) collect(child);
+    text += rests.get(node) ?? "";
+  };
+  collect(copy);
+  event.clipboardData.setData("text/plain", text);
+  event.preventDefault();
+}
+
+let listening = false;
+function listenForCopies(): void {
+  if (listening || typeof document === "undefined") return;
+  listening = true;
+  document.addEventListener("copy", copyWhole);
+}
+
+/**
+ * The start of a long text that a field can show: the text whole when it is not longer than `max`
+ * characters. A copy of the field gives the whole text.
+ */
+function CutText({ text, max, breaks }: { text: string; max: number; breaks: boolean }) {
+  const end = shownEnd(text, max);
+  const shown = text.slice(0, end);
+  const content = breaks ? withBreaks(shown) : shown;
+  if (end === text.length) return <>{content}</>;
+  listenForCopies();
+  return (
+    <span
+      data-cut=""
+      ref={(el) => {
+        if (el) whole.set(el, text);
+      }}
+    >
+      {content}
+    </span>
+  );
+}
+
+/**
+ * A server text in a field of at most `lines` lines (line-clamped by its CSS): a bounded start of
+ * it, with break opportunities in its long runs.
+ */
+export function ClampedText({ text, lines }: { text: string | null | undefined; lines: number }) {
+  return <CutText text={text ?? ""} max={lines * LINE_CHARS} breaks />;
+}
+
+/**
+ * A server text in a one-line field (`white-space: nowrap`, cut with an ellipsis): a bounded start
+ * of it and no break opportunities, so the field stays one line.
+ */
+export function OneLineText({ text }: { text: string | null | undefined }) {
+  return <CutText text={text ?? ""} max={LINE_CHARS} breaks={false} />;
 }
