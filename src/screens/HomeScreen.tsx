@@ -11,6 +11,7 @@ import { ShimmerWidget } from "../widgets/simmereffect";
 import { globals } from "./global";
 import { HomeScreenState, tileLabel } from "./home_state";
 import "./HomeScreen.css";
+import { BreakingText, ClampedText } from "../widgets/breaking_text";
 
 // ---------------------------------------------------------------------------------------------------
 // The view
@@ -32,7 +33,9 @@ function MenuGrid({ state }: { state: HomeScreenState }) {
           <span className="home-tile-card">
             <img src={menuTileImage(entry.mcode)} alt="" />
           </span>
-          <span className="home-tile-label">{tileLabel(entry.modulename)}</span>
+          <span className="home-tile-label">
+            <ClampedText text={tileLabel(entry.modulename)} lines={2} />
+          </span>
         </button>
       ))}
     </div>
@@ -82,10 +85,16 @@ export function HomeScreen() {
             aria-label={name === "" ? "Select Student" : undefined}
             onClick={() => state.ShowBottomSheet()}
           >
-            {name !== "" && <span className="home-pupil-name">{name}</span>}
+            {name !== "" && (
+              <span className="home-pupil-name">
+                <BreakingText text={name} />
+              </span>
+            )}
             <DownArrow />
           </button>
-          <div className="home-inst-year">{state.instYear}</div>
+          <div className="home-inst-year">
+            <BreakingText text={state.instYear} />
+          </div>
         </div>
         <div className="home-photo-row">
           <div className="home-photo-button">

@@ -2,6 +2,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  BLOCK,
   BreakingText,
   breakPositions,
   ClampedText,
@@ -96,7 +97,9 @@ describe("shown texts", () => {
     const text = "W".repeat(100_000);
     const host = render(<BreakingText text={text} />);
     expect(host.textContent).toBe(text);
-    expect(host.querySelectorAll("wbr")).toHaveLength(2499);
+    // A break between two blocks of the text takes the place of a <wbr>.
+    const blocks = host.querySelectorAll(".text-block").length;
+    expect(host.querySelectorAll("wbr").length + blocks - 1).toBe(2499);
   });
 
   it("in a linked text, the links and the text stay as sent", () => {
@@ -109,6 +112,37 @@ describe("shown texts", () => {
     expect(link.querySelectorAll("wbr").length).toBeGreaterThan(0);
     expect(host.textContent).toBe(text.replace("https://", ""));
     expect(host.querySelectorAll("wbr").length).toBe(2 + link.querySelectorAll("wbr").length);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["100,000 letters", "W".repeat(100_000), /^W+$/],
+    ["100,000 joined Arabic letters", "بسم".repeat(33_334), /^[بسم]+$/],
+    // A block ends after a blank, never inside a word.
+    ["a 20,000-word paragraph", "Dear Parents, the school ".repeat(4000), /^(?:\S+ )+$/],
+  ])("a very long text is shown whole in blocks: %s", (_, text, block) => {
+    const host = render(<BreakingText text={text} />);
+    expect(host.textContent).toBe(text);
+    const blocks = [...host.querySelectorAll(".text-block")].map((b) => b.textContent ?? "");
+    expect(blocks.length).toBeGreaterThanOrEqual(Math.floor(text.length / BLOCK));
+    for (const b of blocks.slice(0, -1)) {
+      expect(b.length).toBeLessThanOrEqual(BLOCK + RUN);
+      expect(b).toMatch(block);
+    }
+  });
+
+  it("a long linked text keeps every link whole in one block", () => {
+    const address = `https://www.example.com/${"x".repeat(3000)}`;
+    const text = `${"a ".repeat(3000)}${address} ${"b".repeat(5000)}`;
+    const host = render(<LinkedText text={text} />);
+    expect(host.textContent).toBe(text.replace("https://", ""));
+    const link = host.querySelector("a")!;
+    expect(link.textContent).toBe(address.replace("https://", ""));
+    expect(link.closest(".text-block")).not.toBeNull();
+  });
+
+  it("a text of notice length is one piece", () => {
+    const host = render(<BreakingText text={"Dear Parents, ".repeat(500)} />);
+    expect(host.querySelectorAll(".text-block")).toHaveLength(0);
   });
 
   it("a text without a long run has no <wbr>", () => {

@@ -13,6 +13,7 @@
 // cut is for display only: a copy of the field gives the whole text.
 
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+import "./breaking_text.css";
 
 /** Characters of a run without a blank after which a break opportunity is offered. */
 export const RUN = 40;
@@ -144,14 +145,102 @@ function breakChildren(children: ReactNode): ReactNode {
   });
 }
 
+/** A text longer than this is shown in blocks of about `BLOCK` characters. */
+export const LONG_TEXT = 8000;
+export const BLOCK = 4000;
+
+// Characters per line the blocks' height is guessed from before they are laid out.
+const GUESS_LINE = 40;
+
+/** The characters of a piece of text: a text, or an element's texts (a link's label). */
+function lengthOf(node: ReactNode): number {
+  if (typeof node === "string") return node.length;
+  if (isValidElement(node)) {
+    let n = 0;
+    Children.forEach((node as ReactElement<{ children?: ReactNode }>).props.children, (c) => {
+      n += lengthOf(c);
+    });
+    return n;
+  }
+  return 0;
+}
+
+/**
+ * The first place at or after `target` where a block of `text` may end: after a blank, or at one
+ * of its break positions `at`; `text.length` when there is none.
+ */
+function blockEnd(text: string, target: number, at: number[]): number {
+  const blank = /\s/g;
+  blank.lastIndex = target;
+  const found = blank.exec(text);
+  const afterBlank = found ? found.index + found[0].length : text.length;
+  const next = at.find((i) => i >= target) ?? text.length;
+  return Math.min(afterBlank, next);
+}
+
+/**
+ * A long text's pieces grouped in blocks of about `BLOCK` characters, each cut after a blank or at
+ * a break opportunity; an element (a link) stays whole in one block.
+ */
+function blocksOf(pieces: ReactNode[]): ReactNode[][] {
+  const blocks: ReactNode[][] = [[]];
+  let size = 0;
+  const close = () => {
+    blocks.push([]);
+    size = 0;
+  };
+  for (const piece of pieces) {
+    const current = () => blocks[blocks.length - 1]!;
+    if (typeof piece !== "string") {
+      current().push(piece);
+      size += lengthOf(piece);
+      if (size >= BLOCK) close();
+      continue;
+    }
+    const at = breakPositions(piece);
+    let from = 0;
+    while (piece.length - from > BLOCK - size) {
+      const end = blockEnd(piece, from + BLOCK - size, at);
+      if (end >= piece.length) break;
+      current().push(piece.slice(from, end));
+      close();
+      from = end;
+    }
+    current().push(piece.slice(from));
+    size += piece.length - from;
+  }
+  return blocks.filter((b) => b.length > 0);
+}
+
+/**
+ * The pieces of a text with break opportunities in their long runs. A very long text is shown in
+ * blocks that the browser lays out only when they come near the view (`content-visibility`): ten
+ * rows of 100,000 joined Arabic letters cost most of a second to lay out at once. A block ends a
+ * line, so a text is cut in blocks only when it is far longer than any notice a school writes.
+ */
+function breakingPieces(pieces: ReactNode[]): ReactNode {
+  let total = 0;
+  for (const piece of pieces) total += lengthOf(piece);
+  if (total <= LONG_TEXT) return breakChildren(pieces);
+  return blocksOf(pieces).map((block, i) => {
+    const lines = Math.ceil(block.reduce<number>((n, p) => n + lengthOf(p), 0) / GUESS_LINE);
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text, in order
+      <span key={i} className="text-block" style={{ containIntrinsicBlockSize: `auto ${lines}lh` }}>
+        {breakChildren(block)}
+      </span>
+    );
+  });
+}
+
 /** A server text shown whole, with break opportunities in its long runs. */
 export function BreakingText({ text }: { text: string | null | undefined }) {
-  return <>{withBreaks(text ?? "")}</>;
+  return <>{breakingPieces([text ?? ""])}</>;
 }
 
 /** Its children, with break opportunities in the long runs of their texts (see `breakChildren`). */
 export function BreakingRuns({ children }: { children?: ReactNode }) {
-  return <>{breakChildren(children)}</>;
+  return <>{breakingPieces(Children.toArray(children))}</>;
 }
 
 // The whole texts of the cut fields, for the copy handler.

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import "./page_header.css";
+import { ClampedText } from "./breaking_text";
 
 /** A rounded left chevron, drawn for the header's back button. */
 export function BackChevron({ size = 40, color = "#fff" }: { size?: number; color?: string }) {
@@ -82,7 +83,7 @@ export function PageHeader({
               WebkitLineClamp: titleMaxLines,
             }}
           >
-            {title}
+            <ClampedText text={title} lines={titleMaxLines} />
           </h1>
         ) : (
           title

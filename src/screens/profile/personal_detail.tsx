@@ -14,6 +14,7 @@ import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/sh
 import { PageHeader } from "../../widgets/page_header";
 import { startPage } from "../page_start";
 import "./personal_detail.css";
+import { BreakingText } from "../../widgets/breaking_text";
 
 /** What the profile screens keep of their two loads. */
 export interface ProfileLoadingState extends LoadingState {
@@ -91,8 +92,14 @@ export function DetailRow(props: {
   const content = (
     <>
       {props.icon}
-      <span className="detail-row-title">{props.title}</span>
-      {props.value !== undefined && <span className="detail-row-value">{props.value}</span>}
+      <span className="detail-row-title">
+        <BreakingText text={props.title} />
+      </span>
+      {props.value !== undefined && (
+        <span className="detail-row-value">
+          <BreakingText text={props.value} />
+        </span>
+      )}
     </>
   );
   if (props.onTap) {
