@@ -80,12 +80,12 @@ test.describe("a run of 100,000 characters without a blank", () => {
       const field = shown.locator("xpath=ancestor-or-self::*[not(contains(@class, 'text-block'))][1]");
       const [text, breaks] = await field.evaluate((el) => [
         el.textContent ?? "",
-        el.querySelectorAll("wbr").length,
+        el.querySelectorAll("wbr, .text-block").length,
       ]);
       if (c.cut) expect(RUN.startsWith(text as string) && (text as string).length >= 200).toBe(true);
       else {
         expect(text).toContain(RUN);
-        expect(breaks).toBeGreaterThan(1000);
+        expect(breaks).toBeGreaterThan(200);
       }
     });
   }

@@ -65,11 +65,57 @@ describe("breakPositions", () => {
     ["Tamil conjuncts", "க்ஷ".repeat(40), /^(?:க்ஷ)+$/],
     ["Kannada conjuncts", "ಕ್ಷ".repeat(40), /^(?:ಕ್ಷ)+$/],
     ["Bengali syllables", "ক্ষি".repeat(40), /^(?:ক্ষি)+$/],
+    ["Arabic letters with their vowel marks", "بَسْمِ".repeat(30), /^(?:بَ|سْ|مِ)+$/],
+    ["Hangul syllables of jamo", "\u1100\u1161\u11a8".repeat(30), /^(?:\u1100\u1161\u11a8)+$/],
+    ["Thai vowels that are no marks", "กำ".repeat(30), /^(?:กำ)+$/],
+    ["a prepended sign", "\u0600١".repeat(30), /^(?:\u0600١)+$/],
   ])("never splits a written character: %s", (_, text, whole) => {
     const parts = pieces(text);
     expect(parts.length).toBeGreaterThan(1);
     for (const p of parts) expect(p).toMatch(whole);
     expect(parts.join("")).toBe(text);
+  });
+
+  it("every break is a grapheme boundary of the whole text in a mix of every kind", () => {
+    const kinds = [
+      "W",
+      "é",
+      "e\u0301",
+      "بَ",
+      "क्ष",
+      "क",
+      "्",
+      "\u200d",
+      "👍",
+      "🏽",
+      IN,
+      "\u{1f1ee}",
+      ENGLAND,
+      "❤\ufe0f",
+      "\u1100",
+      "\u1161",
+      "กำ",
+      "\u0600",
+      "\ud800",
+      "😀",
+    ];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed;
+    };
+    for (let round = 0; round < 20; round++) {
+      const text = Array.from({ length: 2000 }, () => kinds[next() % kinds.length]).join("");
+      const bounds = new Set(
+        [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((g) => g.index),
+      );
+      const at = breakPositions(text);
+      expect(at.length).toBeGreaterThan(text.length / (2 * RUN));
+      for (const i of at) {
+        expect(bounds.has(i)).toBe(true);
+        expect(text.slice(0, i)).not.toMatch(/\u094d\u200d?$/);
+      }
+    }
   });
 
   it.each<[string, string, number]>([
@@ -93,13 +139,16 @@ describe("breakPositions", () => {
 });
 
 describe("shown texts", () => {
-  it("a long run gets <wbr> elements and keeps its characters as sent", () => {
-    const text = "W".repeat(100_000);
+  it.each<[string, number, number]>([
+    // A break every run of 40; in a text of many blocks, every 400 inside a block and between blocks.
+    ["a long run", 8000, 199],
+    ["a very long run", 100_000, 249],
+  ])("%s gets <wbr> elements and keeps its characters as sent", (_, length, breaks) => {
+    const text = "W".repeat(length);
     const host = render(<BreakingText text={text} />);
     expect(host.textContent).toBe(text);
-    // A break between two blocks of the text takes the place of a <wbr>.
-    const blocks = host.querySelectorAll(".text-block").length;
-    expect(host.querySelectorAll("wbr").length + blocks - 1).toBe(2499);
+    const blocks = Math.max(1, host.querySelectorAll(".text-block").length);
+    expect(host.querySelectorAll("wbr").length + blocks - 1).toBe(breaks);
   });
 
   it("in a linked text, the links and the text stay as sent", () => {

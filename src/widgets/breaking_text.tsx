@@ -41,14 +41,13 @@ function segmenter(): Intl.Segmenter {
 const WINDOW = 1024;
 
 /**
- * The grapheme clusters of `text` as [start, length]. Each window but the last is cut before its
- * last cluster, which may go on in the next window; the next window starts at that cluster, a true
- * boundary, so the clusters are those of the whole text.
+ * The grapheme clusters of `text` from `from` (a cluster boundary) as [start, length]. Each window
+ * but the last is cut before its last cluster, which may go on in the next window; the next window
+ * starts at that cluster, a true boundary, so the clusters are those of the whole text.
  */
-function* clusters(text: string): Generator<[number, number]> {
-  let from = 0;
+function* clusters(text: string, from = 0, window = WINDOW): Generator<[number, number]> {
   while (from < text.length) {
-    const end = Math.min(text.length, from + WINDOW);
+    const end = Math.min(text.length, from + window);
     let last: [number, number] = [from, end - from];
     let first = true;
     for (const { segment, index } of segmenter().segment(text.slice(from, end))) {
@@ -75,6 +74,73 @@ function afterVirama(text: string, i: number): boolean {
   return VIRAMA_END.test(text.slice(Math.max(0, i - 3), i));
 }
 
+// What joins the character before it into one cluster (marks, joiners, the spacing vowels that are
+// no marks), and what joins the character after it (the prepended signs).
+const JOINS_BEFORE = /[\p{M}\u0e33\u0eb3\u200c\u200d]/u;
+const JOINS_AFTER =
+  /[\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u0d4e\u{110bd}\u{110cd}\u{111c2}\u{111c3}\u{1193f}\u{11941}\u{11a3a}\u{11a84}-\u{11a89}\u{11d46}\u{11f02}]/u;
+
+/**
+ * A character whose clusters only the segmenter knows: controls, Hangul jamo and syllables, the
+ * joiners and other format characters, lone surrogates, regional indicators (a flag pairs them from
+ * the left), skin tones and tags (emoji sequences).
+ */
+function complexChar(c: number): boolean {
+  return (
+    c < 0x20 ||
+    (c >= 0x7f && c <= 0x9f) ||
+    (c >= 0x1100 && c <= 0x11ff) ||
+    (c >= 0x2000 && c <= 0x206f) ||
+    (c >= 0xa960 && c <= 0xa97f) ||
+    (c >= 0xac00 && c <= 0xdfff) ||
+    (c >= 0xfff0 && c <= 0xffff) ||
+    (c >= 0x1f1e6 && c <= 0x1f1ff) ||
+    (c >= 0x1f3fb && c <= 0x1f3ff) ||
+    (c >= 0xe0000 && c <= 0xe0fff)
+  );
+}
+
+/** The character (code point) that ends just before `i`. */
+function charBefore(text: string, i: number): number {
+  const low = text.charCodeAt(i - 1);
+  if (low >= 0xdc00 && low <= 0xdfff && i >= 2) {
+    const high = text.charCodeAt(i - 2);
+    if (high >= 0xd800 && high <= 0xdbff) return text.codePointAt(i - 2) ?? low;
+  }
+  return low;
+}
+
+/**
+ * Whether `i` is a grapheme boundary between two characters that nothing joins (two Latin, Arabic
+ * or Cyrillic letters, a letter after a mark, two emoji without a joiner, …), known without
+ * segmenting.
+ */
+function plainBoundary(text: string, i: number): boolean {
+  const before = charBefore(text, i);
+  const after = text.codePointAt(i) ?? 0;
+  if (complexChar(before) || complexChar(after)) return false;
+  return (
+    !JOINS_BEFORE.test(String.fromCodePoint(after)) &&
+    !JOINS_AFTER.test(String.fromCodePoint(before)) &&
+    !afterVirama(text, i)
+  );
+}
+
+/**
+ * The first place at or after `target` in `word` where a break may go (a grapheme boundary, not
+ * just after a virama), `word.length` if there is none; `from`, before it, is a grapheme boundary.
+ * Most texts have a plain boundary within a few characters; emoji and clusters of marks are
+ * segmented from `from`.
+ */
+function nextBreak(word: string, from: number, target: number): number {
+  const near = Math.min(word.length, target + 8);
+  for (let i = target; i < near; i++) if (plainBoundary(word, i)) return i;
+  for (const [index] of clusters(word, from, 2 * (target - from) + 64)) {
+    if (index >= target && !afterVirama(word, index)) return index;
+  }
+  return word.length;
+}
+
 /**
  * Where break opportunities go in `text`: grapheme boundaries (in UTF-16 units) inside runs longer
  * than `run` characters without a blank, about every `run` characters, never just after a virama.
@@ -84,16 +150,12 @@ export function breakPositions(text: string, run: number = RUN): number[] {
   const out: number[] = [];
   for (const found of text.matchAll(LONG_RUN)) {
     const word = found[0];
-    if (word.length <= run) continue;
-    // A run is segmented alone: a blank before it is always a grapheme boundary that matters here.
-    const start = found.index;
-    let since = 0;
-    for (const [index, length] of clusters(word)) {
-      if (since >= run && !afterVirama(word, index)) {
-        out.push(start + index);
-        since = 0;
-      }
-      since += length;
+    // A blank before a run is a grapheme boundary that matters here: a run is segmented alone.
+    for (let last = 0; word.length - last > run; ) {
+      const at = nextBreak(word, last, last + run);
+      if (at >= word.length) break;
+      out.push(found.index + at);
+      last = at;
     }
   }
   return out;
@@ -133,13 +195,13 @@ function withBreaks(text: string, run: number = RUN): ReactNode {
  * `withBreaks` applied to every text in `children`, and to the texts inside elements among them
  * (a link's label), so the elements themselves stay as they are.
  */
-function breakChildren(children: ReactNode): ReactNode {
+function breakChildren(children: ReactNode, run: number = RUN): ReactNode {
   return Children.map(children, (child) => {
-    if (typeof child === "string") return withBreaks(child);
+    if (typeof child === "string") return withBreaks(child, run);
     if (isValidElement(child)) {
       const el = child as ReactElement<{ children?: ReactNode }>;
       if (el.props.children === undefined) return el;
-      return cloneElement(el, undefined, breakChildren(el.props.children));
+      return cloneElement(el, undefined, breakChildren(el.props.children, run));
     }
     return child;
   });
@@ -147,9 +209,14 @@ function breakChildren(children: ReactNode): ReactNode {
 
 /** A text longer than this is shown in blocks of about `BLOCK` characters. */
 export const LONG_TEXT = 8000;
-export const BLOCK = 4000;
+export const BLOCK = 2000;
 
-// Characters per line the blocks' height is guessed from before they are laid out.
+// Characters of a run between two break opportunities inside a block. Only the blocks near the view
+// are laid out, so what costs is the number of elements: ten rows of 100,000 letters with a <wbr>
+// every 40 take most of a second to build.
+const BLOCK_RUN = 400;
+
+// Characters per line the blocks' heights are guessed from before they are laid out.
 const GUESS_LINE = 40;
 
 /** The characters of a piece of text: a text, or an element's texts (a link's label). */
@@ -227,7 +294,7 @@ function breakingPieces(pieces: ReactNode[]): ReactNode {
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text, in order
       <span key={i} className="text-block" style={{ containIntrinsicBlockSize: `auto ${lines}lh` }}>
-        {breakChildren(block)}
+        {breakChildren(block, BLOCK_RUN)}
       </span>
     );
   });
