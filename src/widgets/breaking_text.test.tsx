@@ -166,6 +166,13 @@ describe("shown texts", () => {
   it.each<[string, string, RegExp]>([
     ["100,000 letters", "W".repeat(100_000), /^W+$/],
     ["100,000 joined Arabic letters", "بسم".repeat(33_334), /^[بسم]+$/],
+    [
+      "5,000 emoji sequences",
+      "👩‍👩‍👧👍🏽\u{1f1ee}\u{1f1f3}\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}".repeat(
+        1250,
+      ),
+      /^(?:👩‍👩‍👧|👍🏽|\u{1f1ee}\u{1f1f3}|\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f})+$/u,
+    ],
     // A block ends after a blank, never inside a word.
     ["a 20,000-word paragraph", "Dear Parents, the school ".repeat(4000), /^(?:\S+ )+$/],
   ])("a very long text is shown whole in blocks: %s", (_, text, block) => {

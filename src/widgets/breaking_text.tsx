@@ -21,7 +21,8 @@ export const RUN = 40;
 /** How many characters (UTF-16 units) a line-clamped field shows per line at most. */
 export const LINE_CHARS = 200;
 
-// A run without whitespace or the other places where the browser may break a line anyway.
+// Whitespace, and the other places where the browser may break a line anyway; a run without them.
+const BLANK = /[\s\u200b]/;
 const LONG_RUN = /[^\s\u200b]+/g;
 
 // The viramas (and the other conjunct-forming signs) of the Brahmic scripts, optionally followed by
@@ -135,7 +136,7 @@ function plainBoundary(text: string, i: number): boolean {
 function nextBreak(word: string, from: number, target: number): number {
   const near = Math.min(word.length, target + 8);
   for (let i = target; i < near; i++) if (plainBoundary(word, i)) return i;
-  for (const [index] of clusters(word, from, 2 * (target - from) + 64)) {
+  for (const [index] of clusters(word, from, target - from + 64)) {
     if (index >= target && !afterVirama(word, index)) return index;
   }
   return word.length;
@@ -233,16 +234,20 @@ function lengthOf(node: ReactNode): number {
 }
 
 /**
- * The first place at or after `target` where a block of `text` may end: after a blank, or at one
- * of its break positions `at`; `text.length` when there is none.
+ * The first place at or after `target` where a block of `text` may end: after a blank, or, inside a
+ * run longer than `RUN` characters, where a break may go; `text.length` when there is none. `from`,
+ * the block's start, is a grapheme boundary.
  */
-function blockEnd(text: string, target: number, at: number[]): number {
-  const blank = /\s/g;
+function blockEnd(text: string, from: number, target: number): number {
+  const blank = new RegExp(BLANK.source, "g");
   blank.lastIndex = target;
   const found = blank.exec(text);
   const afterBlank = found ? found.index + found[0].length : text.length;
-  const next = at.find((i) => i >= target) ?? text.length;
-  return Math.min(afterBlank, next);
+  let runStart = target;
+  while (runStart > from && !BLANK.test(text[runStart - 1]!)) runStart--;
+  const runEnd = found ? found.index : text.length;
+  if (runEnd - runStart <= RUN) return afterBlank;
+  return Math.min(afterBlank, nextBreak(text, runStart, target));
 }
 
 /**
@@ -264,10 +269,9 @@ function blocksOf(pieces: ReactNode[]): ReactNode[][] {
       if (size >= BLOCK) close();
       continue;
     }
-    const at = breakPositions(piece);
     let from = 0;
     while (piece.length - from > BLOCK - size) {
-      const end = blockEnd(piece, from + BLOCK - size, at);
+      const end = blockEnd(piece, from, from + BLOCK - size);
       if (end >= piece.length) break;
       current().push(piece.slice(from, end));
       close();
