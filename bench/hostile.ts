@@ -10,7 +10,17 @@
 
 import { devices, type Page } from "@playwright/test";
 import { type Bench, startBench, storeSession } from "./harness";
-import { measureText, SHOWN_GOAL_MS, TASK_GOAL_MS, TEXT_CASES, TEXTS } from "./hostile_texts";
+import {
+  feesFirst,
+  freshSchool,
+  measureText,
+  open,
+  SHOWN_GOAL_MS,
+  TASK_GOAL_MS,
+  TEXT_CASES,
+  TEXTS,
+  top,
+} from "./hostile_texts";
 
 const ROWS = 10_000;
 const SETTLE_GOAL_MS = 1000;
@@ -36,23 +46,6 @@ interface Case {
   /** The reply is changed only after `before` (its endpoint also served the page before it). */
   routeAfterBefore?: boolean;
 }
-
-const top = (page: Page) => page.locator("[data-top=true]");
-const open =
-  (name: string, args: string[] = []) =>
-  (page: Page) =>
-    page.evaluate(
-      ([n, a]) =>
-        void (
-          globalThis as unknown as { tvrsTest: { open(n: string, a: string[]): Promise<void> } }
-        ).tvrsTest.open(n as string, a as string[]),
-      [name, args] as const,
-    );
-
-const feesFirst = async (page: Page) => {
-  await open("FeesScreen")(page);
-  await top(page).getByRole("button", { name: "Receipts" }).waitFor();
-};
 
 const CASES: Case[] = [
   {
@@ -187,10 +180,7 @@ async function main(): Promise<void> {
 }
 
 async function measure(bench: Bench, c: Case): Promise<string> {
-  const { post } = bench;
-  await post("/__control/reset", {});
-  await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  if (c.today) await post("/__control/today", { today: c.today });
+  await freshSchool(bench, c.today);
   const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   try {

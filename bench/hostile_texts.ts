@@ -57,8 +57,8 @@ export interface TextCase {
   step?: (page: Page) => Promise<void>;
 }
 
-const top = (page: Page) => page.locator("[data-top=true]");
-const open =
+export const top = (page: Page) => page.locator("[data-top=true]");
+export const open =
   (name: string, args: string[] = []) =>
   (page: Page) =>
     page.evaluate(
@@ -70,7 +70,7 @@ const open =
     );
 const tap = (name: string) => (page: Page) => top(page).getByRole("button", { name }).first().click();
 const profileTab = (page: Page) => page.getByRole("button", { name: "Profile", exact: true }).click();
-const feesFirst = async (page: Page) => {
+export const feesFirst = async (page: Page) => {
   await open("FeesScreen")(page);
   await top(page).getByRole("button", { name: "Receipts" }).waitFor();
 };
@@ -204,6 +204,13 @@ export const TEXT_CASES: TextCase[] = [
   },
 ];
 
+/** The stand-in school as seeded, without a birthday notice, on `today` when given. */
+export async function freshSchool(bench: Bench, today?: string): Promise<void> {
+  await bench.post("/__control/reset", {});
+  await bench.post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
+  if (today) await bench.post("/__control/today", { today });
+}
+
 export interface TextFigure {
   label: string;
   line: string;
@@ -219,10 +226,7 @@ export async function measureText(
 ): Promise<TextFigure> {
   const label = `${c.name}: ${kind}, ${rows}`.padEnd(44);
   const text = TEXTS[kind] ?? "";
-  const { post } = bench;
-  await post("/__control/reset", {});
-  await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  if (c.today) await post("/__control/today", { today: c.today });
+  await freshSchool(bench, c.today);
   const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   // The longest task since the page began, or since the measured step.
   await context.addInitScript(() => {
