@@ -188,10 +188,13 @@ test.describe("hostile texts where a page lays out more than it shows", () => {
       shown: (p) => top(p).locator(".profile-name").first(),
     },
     {
-      name: "every teacher's name",
-      reply: ["getmyteacherlist", "teacherdata", "teachername"],
-      open: (p) => openScreen(p, "MyTeacherScreen"),
-      shown: (p) => top(p).getByTestId("teacher-name"),
+      name: "the father's name",
+      data: "pupils.10231.fathername",
+      open: async (p) => {
+        await profileTab(p);
+        await top(p).getByRole("button", { name: "Parent Details" }).click();
+      },
+      shown: (p) => top(p).getByTestId("father-name"),
     },
   ];
   for (const c of cases) {

@@ -140,9 +140,10 @@ describe("breakPositions", () => {
 
 describe("shown texts", () => {
   it.each<[string, number, number]>([
-    // A break every run of 40; in a text of many blocks, every 400 inside a block and between blocks.
+    // A break every run of 40; in a text of many blocks, so in its first block, then every 400 inside
+    // a block, and between blocks.
     ["a long run", 8000, 199],
-    ["a very long run", 100_000, 249],
+    ["a very long run", 100_000, 294],
   ])("%s gets <wbr> elements and keeps its characters as sent", (_, length, breaks) => {
     const text = "W".repeat(length);
     const host = render(<BreakingText text={text} />);

@@ -12,7 +12,16 @@
 // a bounded start of a long text: laying out what it can never show is the cost, not the use. The
 // cut is for display only: a copy of the field gives the whole text.
 
-import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+import {
+  Children,
+  type CSSProperties,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import "./breaking_text.css";
 
 /** Characters of a run without a blank after which a break opportunity is offered. */
@@ -21,8 +30,7 @@ export const RUN = 40;
 /** How many characters (UTF-16 units) a line-clamped field shows per line at most. */
 export const LINE_CHARS = 200;
 
-// Whitespace, and the other places where the browser may break a line anyway; a run without them.
-const BLANK = /[\s\u200b]/;
+// A run without whitespace or the other places where the browser may break a line anyway.
 const LONG_RUN = /[^\s\u200b]+/g;
 
 // The viramas (and the other conjunct-forming signs) of the Brahmic scripts, optionally followed by
@@ -212,13 +220,16 @@ function breakChildren(children: ReactNode, run: number = RUN): ReactNode {
 export const LONG_TEXT = 8000;
 export const BLOCK = 2000;
 
-// Characters of a run between two break opportunities inside a block. Only the blocks near the view
-// are laid out, so what costs is the number of elements: ten rows of 100,000 letters with a <wbr>
-// every 40 take most of a second to build.
+// Characters of a run between two break opportunities inside a block but the first. Only the blocks
+// near the view are laid out, so what costs is the number of elements: ten rows of 100,000 letters
+// with a <wbr> every 40 take most of a second to build. The first block, always laid out, has one
+// every `RUN`: shaping costs more in longer pieces (joined Arabic most).
 const BLOCK_RUN = 400;
 
-// Characters per line the blocks' heights are guessed from before they are laid out.
-const GUESS_LINE = 40;
+// The height per character the blocks that are not laid out yet are given, until the first block,
+// always laid out, has given its own. A guess far from the truth is costly in a list that measures
+// its rows: blocks that seem near the view are laid out, change height, move the others, and so on.
+const GUESS_PER_CHAR = "calc(1lh / 40)";
 
 /** The characters of a piece of text: a text, or an element's texts (a link's label). */
 function lengthOf(node: ReactNode): number {
@@ -235,19 +246,18 @@ function lengthOf(node: ReactNode): number {
 
 /**
  * The first place at or after `target` where a block of `text` may end: after a blank, or, inside a
- * run longer than `RUN` characters, where a break may go; `text.length` when there is none. `from`,
- * the block's start, is a grapheme boundary.
+ * run longer than `RUN` characters, where a break may go; `text.length` when there is none. `runs`
+ * are the text's runs without a blank ([start, end]), `run` the index of the first that ends after
+ * `target`; `from`, the block's start, is a grapheme boundary.
  */
-function blockEnd(text: string, from: number, target: number): number {
-  const blank = new RegExp(BLANK.source, "g");
-  blank.lastIndex = target;
-  const found = blank.exec(text);
-  const afterBlank = found ? found.index + found[0].length : text.length;
-  let runStart = target;
-  while (runStart > from && !BLANK.test(text[runStart - 1]!)) runStart--;
-  const runEnd = found ? found.index : text.length;
-  if (runEnd - runStart <= RUN) return afterBlank;
-  return Math.min(afterBlank, nextBreak(text, runStart, target));
+function blockEnd(text: string, from: number, target: number, runs: [number, number][], run: number): number {
+  const [start, end] = runs[run] ?? [text.length, text.length];
+  // At a run's start, just after a blank; in the blanks before it, just after the blank at `target`
+  // (a CR LF stays whole).
+  if (start === target) return target;
+  if (start > target) return text.startsWith("\r\n", target) ? target + 2 : target + 1;
+  const afterRun = Math.min(text.length, text.startsWith("\r\n", end) ? end + 2 : end + 1);
+  return end - start > RUN ? Math.min(afterRun, nextBreak(text, Math.max(start, from), target)) : afterRun;
 }
 
 /**
@@ -269,9 +279,16 @@ function blocksOf(pieces: ReactNode[]): ReactNode[][] {
       if (size >= BLOCK) close();
       continue;
     }
+    const runs = Array.from(piece.matchAll(LONG_RUN), (m): [number, number] => [
+      m.index,
+      m.index + m[0].length,
+    ]);
+    let run = 0;
     let from = 0;
     while (piece.length - from > BLOCK - size) {
-      const end = blockEnd(piece, from, from + BLOCK - size);
+      const target = from + BLOCK - size;
+      while ((runs[run]?.[1] ?? Number.POSITIVE_INFINITY) <= target) run++;
+      const end = blockEnd(piece, from, target, runs, run);
       if (end >= piece.length) break;
       current().push(piece.slice(from, end));
       close();
@@ -283,25 +300,63 @@ function blocksOf(pieces: ReactNode[]): ReactNode[][] {
   return blocks.filter((b) => b.length > 0);
 }
 
+// The heights per character measured in one commit, set together after it: a height set before the
+// next text is measured would make the browser lay the page out again for each text.
+const toSet = new Map<HTMLElement, string>();
+function measured(el: HTMLElement, perChar: string): void {
+  if (toSet.size === 0) {
+    queueMicrotask(() => {
+      for (const [box, value] of toSet) box.style.setProperty("--text-per-char", value);
+      toSet.clear();
+    });
+  }
+  toSet.set(el, perChar);
+}
+
+/**
+ * A very long text's blocks: the first one laid out at once; the others only when they come near
+ * the view (`content-visibility`), their heights guessed until then from the first one's height per
+ * character, measured before the page is drawn.
+ */
+function Blocks({ blocks }: { blocks: ReactNode[][] }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const sizes = blocks.map((block) => block.reduce<number>((n, p) => n + lengthOf(p), 0));
+  useLayoutEffect(() => {
+    const el = box.current;
+    const height = el?.firstElementChild?.getBoundingClientRect().height ?? 0;
+    if (el && height > 0 && sizes[0]) measured(el, `${height / sizes[0]}px`);
+  });
+  return (
+    <span ref={box} className="text-blocks" style={{ "--text-per-char": GUESS_PER_CHAR } as CSSProperties}>
+      {blocks.map((block, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text, in order
+          key={i}
+          className={i === 0 ? "text-block first" : "text-block"}
+          style={
+            i === 0
+              ? undefined
+              : { containIntrinsicBlockSize: `auto calc(${sizes[i]} * var(--text-per-char))` }
+          }
+        >
+          {breakChildren(block, i === 0 ? RUN : BLOCK_RUN)}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 /**
  * The pieces of a text with break opportunities in their long runs. A very long text is shown in
- * blocks that the browser lays out only when they come near the view (`content-visibility`): ten
- * rows of 100,000 joined Arabic letters cost most of a second to lay out at once. A block ends a
- * line, so a text is cut in blocks only when it is far longer than any notice a school writes.
+ * blocks that the browser lays out only when they come near the view: ten rows of 100,000 joined
+ * Arabic letters cost most of a second to lay out at once. A block ends a line, so a text is cut in
+ * blocks only when it is far longer than any notice a school writes.
  */
 function breakingPieces(pieces: ReactNode[]): ReactNode {
   let total = 0;
   for (const piece of pieces) total += lengthOf(piece);
   if (total <= LONG_TEXT) return breakChildren(pieces);
-  return blocksOf(pieces).map((block, i) => {
-    const lines = Math.ceil(block.reduce<number>((n, p) => n + lengthOf(p), 0) / GUESS_LINE);
-    return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the blocks of one text, in order
-      <span key={i} className="text-block" style={{ containIntrinsicBlockSize: `auto ${lines}lh` }}>
-        {breakChildren(block, BLOCK_RUN)}
-      </span>
-    );
-  });
+  return <Blocks blocks={blocksOf(pieces)} />;
 }
 
 /** A server text shown whole, with break opportunities in its long runs. */
