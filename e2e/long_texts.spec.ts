@@ -157,6 +157,10 @@ test("a one-line field of 100,000 letters is one line, and a copy of it gives th
 test.describe("hostile texts where a page lays out more than it shows", () => {
   const ARABIC = "بسم".repeat(33_334);
   const profileTab = (p: Page) => p.getByRole("button", { name: "Profile", exact: true }).click();
+  const detailPage = (button: string) => async (p: Page) => {
+    await profileTab(p);
+    await top(p).getByRole("button", { name: button }).click();
+  };
   const cases: {
     name: string;
     /** A server text set before the page opens. */
@@ -175,10 +179,7 @@ test.describe("hostile texts where a page lays out more than it shows", () => {
     {
       name: "the pupil's nationality",
       data: "pupils.10231.nationality",
-      open: async (p) => {
-        await profileTab(p);
-        await top(p).getByRole("button", { name: "Personal Details" }).click();
-      },
+      open: detailPage("Personal Details"),
       shown: (p) => top(p).getByText(ARABIC.slice(0, 30)).first(),
     },
     {
@@ -190,10 +191,7 @@ test.describe("hostile texts where a page lays out more than it shows", () => {
     {
       name: "the father's name",
       data: "pupils.10231.fathername",
-      open: async (p) => {
-        await profileTab(p);
-        await top(p).getByRole("button", { name: "Parent Details" }).click();
-      },
+      open: detailPage("Parent Details"),
       shown: (p) => top(p).getByTestId("father-name"),
     },
   ];
