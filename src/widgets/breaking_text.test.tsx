@@ -187,6 +187,20 @@ describe("shown texts", () => {
     }
   });
 
+  it("a block never ends between the CR and the LF of a line end", () => {
+    // Short lines of every length, so that blocks come to end in a CR LF, both after a run and
+    // inside the line ends.
+    const text = Array.from({ length: 3000 }, (_, i) => `${"b".repeat(1 + (i % 7))}\r\n`).join("");
+    const host = render(<BreakingText text={text} />);
+    const blocks = [...host.querySelectorAll(".text-block")].map((b) => b.textContent ?? "");
+    expect(blocks.join("")).toBe(text);
+    expect(blocks.length).toBeGreaterThan(5);
+    for (const b of blocks) {
+      expect(b.endsWith("\r")).toBe(false);
+      expect(b.startsWith("\n")).toBe(false);
+    }
+  });
+
   it("a long linked text keeps every link whole in one block", () => {
     const address = `https://www.example.com/${"x".repeat(3000)}`;
     const text = `${"a ".repeat(3000)}${address} ${"b".repeat(5000)}`;
