@@ -5,16 +5,26 @@
 // the time from the step that opens it (or shows its list) to the first frame after its first row is
 // in the page, and the longest main-thread task in that time (Long Tasks API). Goal: settle under
 // 1,000 ms, no task over 200 ms.
-// Long runs: one server text of the page is 100,000 × "W" with no blank; the figure is the time to
-// the first frame after that text is in the page.
+// Texts: four kinds of hostile text in one field of every page, in one row and in every row (see
+// hostile_texts.ts). Arguments: the names of the pages to measure (all by default).
 
 import { devices, type Page } from "@playwright/test";
 import { type Bench, startBench, storeSession } from "./harness";
+import {
+  feesFirst,
+  freshSchool,
+  measureText,
+  open,
+  SHOWN_GOAL_MS,
+  TASK_GOAL_MS,
+  TEXT_CASES,
+  TEXTS,
+  top,
+} from "./hostile_texts";
 
 const ROWS = 10_000;
 const SETTLE_GOAL_MS = 1000;
 const BLOCK_GOAL_MS = 200;
-const LONG_RUN = "W".repeat(100_000);
 /** A page stuck longer than this is reported as "over". */
 const GIVE_UP_MS = 60_000;
 
@@ -29,10 +39,8 @@ interface Case {
   step: (page: Page) => Promise<void>;
   /** The rows of the list. */
   rows: string;
-  /** The list fields of the reply to make long; the long-run text goes in `text` of each row. */
+  /** The list fields of the reply to make long. */
   lists: string[];
-  /** The row field that gets the long run; none: the page has no text to try. */
-  text?: string;
   /** The stand-in server's today ("yyyy-MM-dd"), for pages whose rows are on days near it. */
   today?: string;
   /** The reply is changed only after `before` (its endpoint also served the page before it). */
@@ -41,23 +49,6 @@ interface Case {
   inDialog?: boolean;
 }
 
-const top = (page: Page) => page.locator("[data-top=true]");
-const open =
-  (name: string, args: string[] = []) =>
-  (page: Page) =>
-    page.evaluate(
-      ([n, a]) =>
-        void (
-          globalThis as unknown as { tvrsTest: { open(n: string, a: string[]): Promise<void> } }
-        ).tvrsTest.open(n as string, a as string[]),
-      [name, args] as const,
-    );
-
-const feesFirst = async (page: Page) => {
-  await open("FeesScreen")(page);
-  await top(page).getByRole("button", { name: "Receipts" }).waitFor();
-};
-
 const CASES: Case[] = [
   {
     name: "circulars",
@@ -65,7 +56,6 @@ const CASES: Case[] = [
     step: open("CircularScreen"),
     rows: "[data-testid=card]",
     lists: ["circular"],
-    text: "notice",
   },
   {
     name: "communication",
@@ -73,7 +63,6 @@ const CASES: Case[] = [
     step: open("SchoolCommunicationScreen"),
     rows: "[data-testid=card]",
     lists: ["scomm"],
-    text: "msg",
   },
   {
     name: "worksheets",
@@ -82,7 +71,6 @@ const CASES: Case[] = [
     step: open("WorksheetScreen", ["2021-06-15"]),
     rows: "[data-testid=worksheet-card]",
     lists: ["worksheet"],
-    text: "description",
   },
   {
     name: "receipts",
@@ -91,7 +79,6 @@ const CASES: Case[] = [
     step: (page) => top(page).getByRole("button", { name: "Receipts" }).click(),
     rows: "[data-testid=receipt]",
     lists: ["feereceipt"],
-    text: "receiptno",
   },
   {
     name: "fee structure",
@@ -100,7 +87,6 @@ const CASES: Case[] = [
     step: (page) => top(page).getByRole("button", { name: "Fees Structure" }).click(),
     rows: "[data-testid=instalment]",
     lists: ["feedata", "busdata"],
-    text: "orginst",
   },
   {
     name: "events",
@@ -108,7 +94,6 @@ const CASES: Case[] = [
     step: open("EventScreen"),
     rows: "[data-testid=activity-card]",
     lists: ["activity"],
-    text: "description",
   },
   {
     name: "videos",
@@ -119,7 +104,6 @@ const CASES: Case[] = [
     },
     rows: "[data-testid=video-tile]",
     lists: ["scomm"],
-    text: "headertext",
   },
   {
     name: "photos",
@@ -144,7 +128,6 @@ const CASES: Case[] = [
     step: (page) => top(page).locator(".animated-toggle-track").getByText("Holiday").click(),
     rows: "[data-testid=holiday-card]",
     lists: ["holidaylist"],
-    text: "holidayname",
   },
   {
     name: "contacts",
@@ -152,7 +135,6 @@ const CASES: Case[] = [
     step: open("SupportScreen"),
     rows: ".support-contact",
     lists: ["contactdetails"],
-    text: "mastervalue",
   },
   {
     name: "teachers",
@@ -160,7 +142,6 @@ const CASES: Case[] = [
     step: open("MyTeacherScreen"),
     rows: ".mt-tile",
     lists: ["teacherdata"],
-    text: "teachername",
   },
 ];
 
@@ -182,7 +163,6 @@ CASES.push(
     step: homeTab,
     rows: "[data-testid=menu-grid] .home-tile",
     lists: ["menulist"],
-    text: "modulename",
   },
   {
     name: "pupil picker",
@@ -196,7 +176,6 @@ CASES.push(
     rows: ".home-picker-row",
     inDialog: true,
     lists: ["stud"],
-    text: "studentname",
   },
   {
     name: "time table",
@@ -204,7 +183,6 @@ CASES.push(
     step: open("TimeTableScreen"),
     rows: "[data-testid=period-card]",
     lists: ["tt"],
-    text: "subjectname",
   },
 );
 
@@ -216,31 +194,36 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const bench = await startBench();
   try {
-    const lines: string[] = [];
     for (const c of CASES) {
       if (only.length && !only.includes(c.name)) continue;
-      for (const kind of c.text ? (["list", "long run"] as const) : (["list"] as const)) {
-        const label = `${c.name} (${kind})`.padEnd(28);
-        const figure = await measure(bench, c, kind).catch(
-          (e: unknown) => `${label} did not open: ${String(e).split("\n").slice(0, 12).join("\n")}`,
-        );
-        lines.push(figure);
-        console.log(figure);
+      const figure = await measure(bench, c).catch(
+        (e: unknown) =>
+          `${`${c.name} (list)`.padEnd(28)} did not open: ${String(e).split("\n").slice(0, 12).join("\n")}`,
+      );
+      console.log(figure);
+    }
+    console.log(`\n${ROWS} rows: goal settle < ${SETTLE_GOAL_MS} ms, longest task < ${BLOCK_GOAL_MS} ms\n`);
+    const over: string[] = [];
+    for (const c of TEXT_CASES) {
+      if (only.length && !only.includes(c.name)) continue;
+      for (const kind of Object.keys(TEXTS)) {
+        for (const rows of ["one row", "every row"] as const) {
+          const figure = await measureText(bench, c, kind, rows);
+          console.log(figure.line);
+          if (!figure.within) over.push(figure.label.trim());
+        }
       }
     }
     console.log(
-      `\n${ROWS} rows: goal settle < ${SETTLE_GOAL_MS} ms, longest task < ${BLOCK_GOAL_MS} ms; long run: ${LONG_RUN.length} × "W" in one text`,
+      `\ntexts: goal shown < ${SHOWN_GOAL_MS} ms, longest task < ${TASK_GOAL_MS} ms; ${over.length} over the goal${over.length ? `: ${over.join("; ")}` : ""}`,
     );
   } finally {
     await bench.close();
   }
 }
 
-async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promise<string> {
-  const { post } = bench;
-  await post("/__control/reset", {});
-  await post("/__control/data", { path: "pupils.10231.isbirthday", value: "0" });
-  if (c.today) await post("/__control/today", { today: c.today });
+async function measure(bench: Bench, c: Case): Promise<string> {
+  await freshSchool(bench, c.today);
   const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   try {
@@ -268,8 +251,7 @@ async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promis
       for (const field of c.lists) {
         const list = reply[field];
         if (!Array.isArray(list) || list.length === 0) continue;
-        if (kind === "list") reply[field] = long(list);
-        else reply[field] = list.map((r, i) => (i === 0 ? { ...(r as Reply), [c.text ?? ""]: LONG_RUN } : r));
+        reply[field] = long(list);
       }
       await route.fulfill({ response, json: reply });
     });
@@ -285,10 +267,7 @@ async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promis
     const t0 = await page.evaluate(() => performance.now());
     await c.step(page);
     const scope = c.inDialog ? page.getByRole("dialog") : top(page);
-    const shown =
-      kind === "list"
-        ? scope.locator(c.rows).first()
-        : scope.getByText(LONG_RUN.slice(0, 200), { exact: false }).first();
+    const shown = scope.locator(c.rows).first();
     const settled = await shown
       .waitFor({ state: "attached", timeout: GIVE_UP_MS })
       .then(() => true)
@@ -301,15 +280,10 @@ async function measure(bench: Bench, c: Case, kind: "list" | "long run"): Promis
     );
     const longest = await page.evaluate(() => (globalThis as unknown as { longest: number }).longest);
     const built = await scope.locator(c.rows).count();
-    const label = `${c.name} (${kind})`.padEnd(28);
+    const label = `${c.name} (list)`.padEnd(28);
     if (!settled) return `${label} over ${GIVE_UP_MS} ms`;
     const ms = t1 - t0;
-    const verdict =
-      kind === "list"
-        ? ms < SETTLE_GOAL_MS && longest < BLOCK_GOAL_MS
-          ? "within the goal"
-          : "over the goal"
-        : "";
+    const verdict = ms < SETTLE_GOAL_MS && longest < BLOCK_GOAL_MS ? "within the goal" : "over the goal";
     return `${label} ${ms.toFixed(0).padStart(6)} ms   longest task ${longest.toFixed(0).padStart(5)} ms   ${String(built).padStart(5)} rows built   ${verdict}`;
   } finally {
     await context.close();

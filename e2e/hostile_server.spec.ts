@@ -21,7 +21,14 @@ const videoTab = async (page: Page) => {
 
 test.describe("a run of 100,000 characters without a blank", () => {
   const RUN = "W".repeat(100_000);
-  const cases: { name: string; path: string; open: (page: Page) => Promise<void>; today?: string }[] = [
+  // A field that shows at most a few lines (`cut`) shows the start of the run; the others show it whole.
+  const cases: {
+    name: string;
+    path: string;
+    open: (page: Page) => Promise<void>;
+    today?: string;
+    cut?: true;
+  }[] = [
     { name: "a circular", path: "school.circulars.0.notice", open: (p) => openScreen(p, "CircularScreen") },
     {
       name: "a school message",
@@ -35,12 +42,13 @@ test.describe("a run of 100,000 characters without a blank", () => {
       open: (p) => openScreen(p, "WorksheetScreen", ["2021-06-15"]),
     },
     { name: "an event", path: "school.activities.0.description", open: (p) => openScreen(p, "EventScreen") },
-    { name: "a video", path: "school.videos.0.headertext", open: videoTab },
+    { name: "a video", path: "school.videos.0.headertext", open: videoTab, cut: true },
     { name: "a contact", path: "school.contacts.0.mastervalue", open: (p) => openScreen(p, "SupportScreen") },
     {
       name: "a teacher",
       path: "school.teachers.T1.teachername",
       open: (p) => openScreen(p, "MyTeacherScreen"),
+      cut: true,
     },
     { name: "a holiday", path: "school.holidays.0.holidayname", open: holidayTab },
   ];
@@ -53,7 +61,9 @@ test.describe("a run of 100,000 characters without a blank", () => {
       // A sound page shows it in well under a second; without break opportunities it takes most of
       // a minute, during which the page answers nothing.
       // Its box read within the bound: reading it waits for the page's line breaking of the run.
-      const shown = top(page).getByText(RUN.slice(0, 1000)).first();
+      const shown = top(page)
+        .getByText(RUN.slice(0, c.cut ? 200 : 1000))
+        .first();
       await expect
         .poll(() => shown.evaluate((el) => el.parentElement?.getBoundingClientRect().width), {
           timeout: 5000,
@@ -65,8 +75,17 @@ test.describe("a run of 100,000 characters without a blank", () => {
           () => new Promise<boolean>((r) => requestAnimationFrame(() => setTimeout(() => r(true)))),
         );
       await expect.poll(nextFrame, { timeout: 5000 }).toBe(true);
-      expect(await shown.evaluate((el) => el.textContent)).toContain(RUN);
-      expect(await shown.evaluate((el) => el.querySelectorAll("wbr").length)).toBeGreaterThan(1000);
+      // The field: the text's element, around the blocks a very long text is shown in.
+      const field = shown.locator("xpath=ancestor-or-self::*[not(contains(@class, 'text-block'))][1]");
+      const [text, breaks] = await field.evaluate((el) => [
+        el.textContent ?? "",
+        el.querySelectorAll("wbr, .text-block").length,
+      ]);
+      if (c.cut) expect(RUN.startsWith(text as string) && (text as string).length >= 200).toBe(true);
+      else {
+        expect(text).toContain(RUN);
+        expect(breaks).toBeGreaterThan(200);
+      }
     });
   }
 });

@@ -15,6 +15,7 @@ import { tileLabel } from "./home_rules";
 import { HomeScreenState } from "./home_state";
 import { menuTileImage } from "./pages";
 import "./HomeScreen.css";
+import { BreakingText, ClampedText } from "../widgets/breaking_text";
 
 // ---------------------------------------------------------------------------------------------------
 // The view
@@ -33,7 +34,9 @@ function MenuGrid({ state }: { state: HomeScreenState }) {
           <span className="home-tile-card">
             <img src={menuTileImage(entry.mcode)} alt="" />
           </span>
-          <span className="home-tile-label">{tileLabel(entry.modulename)}</span>
+          <span className="home-tile-label">
+            <ClampedText text={tileLabel(entry.modulename)} lines={2} />
+          </span>
         </button>
       )}
     />
@@ -83,10 +86,16 @@ export function HomeScreen() {
             aria-label={name === "" ? "Select Student" : undefined}
             onClick={() => void state.ShowBottomSheet()}
           >
-            {name !== "" && <span className="home-pupil-name">{name}</span>}
+            {name !== "" && (
+              <span className="home-pupil-name">
+                <BreakingText text={name} />
+              </span>
+            )}
             <DownArrow className="home-pupil-arrow" />
           </button>
-          <div className="home-inst-year">{state.instYear}</div>
+          <div className="home-inst-year">
+            <BreakingText text={state.instYear} />
+          </div>
         </div>
         <div className="home-photo-row">
           <div className="home-photo-button">

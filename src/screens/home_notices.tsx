@@ -4,6 +4,7 @@
 import type { Stud } from "../model/student_list_response";
 import { assetImage } from "../resources/my_assets";
 import type { DialogHandle } from "../toolkit/dialogs";
+import { BreakingText } from "../widgets/breaking_text";
 
 /** The wish line of a pupil whose birthday is today; other pupils have an empty row. */
 export function birthdayWish(stud: Stud): string {
@@ -18,7 +19,7 @@ export function BirthdayList({ studentList }: { studentList: readonly Stud[] }) 
         // Rows have no identity of their own beyond their place in the reply.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is drawn once, as it is
         <div key={i} className="home-birthday-row">
-          {birthdayWish(stud)}
+          <BreakingText text={birthdayWish(stud)} />
         </div>
       ))}
     </div>
@@ -49,7 +50,9 @@ export function PromotedDialog({ session, onOk }: { session: string; onOk: () =>
   return (
     <div className="home-cupertino" data-testid="promoted-dialog">
       <div className="home-cupertino-content">
-        <div className="home-cupertino-title">{`Your ward has been promoted to next class for Session ${session}`}</div>
+        <div className="home-cupertino-title">
+          <BreakingText text={`Your ward has been promoted to next class for Session ${session}`} />
+        </div>
       </div>
       <div className="home-cupertino-actions">
         <button type="button" onClick={onOk}>

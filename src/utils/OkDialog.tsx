@@ -2,6 +2,7 @@ import { type DialogHandle, showDialog } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/state";
 import { MySmallButton } from "../widgets/my_button";
 import "./dialogs.css";
+import { BreakingText } from "../widgets/breaking_text";
 
 /** The one-button message dialog through which the app reports errors and notices. */
 export function OKDialogBox({
@@ -15,8 +16,12 @@ export function OKDialogBox({
 }) {
   return (
     <div className="ok-dialog" data-testid="ok-dialog">
-      <div className="ok-dialog-title">{title}</div>
-      <div className="ok-dialog-message">{message}</div>
+      <div className="ok-dialog-title">
+        <BreakingText text={title} />
+      </div>
+      <div className="ok-dialog-message">
+        <BreakingText text={message} />
+      </div>
       <div className="ok-dialog-actions">{MySmallButton("OK", 80, () => handle.close())}</div>
     </div>
   );

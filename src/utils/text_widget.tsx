@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { ClampedText } from "../widgets/breaking_text";
 
 export interface TextWidgetProps {
   text: string;
@@ -25,7 +26,7 @@ export function TextWidget({ text, color, fontSize, fontWeight, maxLines, textAl
         overflow: "hidden",
       }}
     >
-      {text}
+      <ClampedText text={text} lines={maxLines} />
     </div>
   );
 }

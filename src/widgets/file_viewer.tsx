@@ -9,6 +9,7 @@ import { shellNavigator } from "../toolkit/navigator";
 import { RouteContext } from "../toolkit/state";
 import { FadeRoute } from "../utils/FadeRoute";
 import "./file_viewer.css";
+import { OneLineText } from "./breaking_text";
 
 const FILL = { width: "100%", height: "100%" };
 
@@ -29,7 +30,9 @@ function FileViewerPage({ doc }: { doc: InAppDocument }) {
         >
           <CloseIcon />
         </button>
-        <span className="file-viewer-name">{doc.name}</span>
+        <span className="file-viewer-name">
+          <OneLineText text={doc.name} />
+        </span>
       </div>
       <div className="file-viewer-body">
         {doc.kind === "image" ? (

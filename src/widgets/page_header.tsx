@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { BackChevron } from "../resources/icons";
 import "./page_header.css";
+import { ClampedText } from "./breaking_text";
 
 export interface PageHeaderProps {
   /** The title text, or a control that takes its place. */
@@ -67,7 +68,7 @@ export function PageHeader({
               WebkitLineClamp: titleMaxLines,
             }}
           >
-            {title}
+            <ClampedText text={title} lines={titleMaxLines} />
           </h1>
         ) : (
           title

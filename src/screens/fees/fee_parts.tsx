@@ -1,5 +1,6 @@
 // Pieces that the fee structure and the receipts draw alike.
 import { assetImage } from "../../resources/my_assets";
+import { BreakingText } from "../../widgets/breaking_text";
 
 const rupeeIcon = assetImage("rupee_icon.png");
 
@@ -17,7 +18,9 @@ export function RupeeAmount({ amount, gap = 0 }: { amount: string; gap?: string 
   return (
     <span className="rupee-amount" style={{ gap }}>
       <img className="rupee-icon" src={rupeeIcon} alt="₹" />
-      <span>{amount}</span>
+      <span>
+        <BreakingText text={amount} />
+      </span>
     </span>
   );
 }

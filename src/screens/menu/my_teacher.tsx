@@ -7,7 +7,7 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { FeaturePage, inRedraw, popPage, startPage } from "../feature_page";
 import "./my_teacher.css";
-import { BreakingText } from "../../widgets/breaking_text";
+import { ClampedText } from "../../widgets/breaking_text";
 import { HorizontalVirtualList } from "../../widgets/virtual_list";
 
 /** The five texts of the teacher that the detail box shows. */
@@ -96,7 +96,7 @@ function TextSection({ heading, text, testId }: { heading: string; text: string;
       <h3 className="mt-text-heading">{heading}</h3>
       <div className="mt-text-space">
         <p className="mt-text" data-testid={testId}>
-          <BreakingText text={text} />
+          <ClampedText text={text} lines={4} />
         </p>
       </div>
     </>
@@ -111,13 +111,13 @@ function DetailBox({ teacher, picture }: { teacher: TeacherValues; picture: stri
         <Picture src={picture} />
         <div className="mt-box-lines">
           <div className="mt-name" data-testid="teacher-name">
-            <BreakingText text={teacher.name} />
+            <ClampedText text={teacher.name} lines={2} />
           </div>
           <div className="mt-line" data-testid="teacher-qualification">
-            <BreakingText text={teacher.qualification} />
+            <ClampedText text={teacher.qualification} lines={1} />
           </div>
           <div className="mt-line" data-testid="teacher-subject">
-            <BreakingText text={teacher.subject} />
+            <ClampedText text={teacher.subject} lines={1} />
           </div>
         </div>
       </div>
@@ -156,13 +156,13 @@ export function MyTeacherScreen() {
               <button type="button" className="mt-tile" onClick={() => state.tapTeacher(t)}>
                 <Picture src={femaleTeacher} />
                 <span className="mt-tile-text lines-3">
-                  <BreakingText text={v.name} />
+                  <ClampedText text={v.name} lines={3} />
                 </span>
                 <span className="mt-tile-text lines-2">
-                  <BreakingText text={v.qualification} />
+                  <ClampedText text={v.qualification} lines={2} />
                 </span>
                 <span className="mt-tile-text lines-2">
-                  <BreakingText text={v.subject} />
+                  <ClampedText text={v.subject} lines={2} />
                 </span>
               </button>
             );

@@ -8,7 +8,7 @@ import { State } from "../../toolkit/state";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
 import "./search_list.css";
-import { BreakingText } from "../../widgets/breaking_text";
+import { BreakingText, OneLineText } from "../../widgets/breaking_text";
 
 // Each record's lower-cased text, per field reader.
 const loweredBy = new WeakMap<object, WeakMap<object, string>>();
@@ -144,7 +144,7 @@ export function InfoCard({
     <div className="info-card" data-testid="card">
       <div className="info-card-row">
         <span className="info-card-title">
-          <BreakingText text={title} />
+          <OneLineText text={title} />
         </span>
         <span className="info-card-date">
           <BreakingText text={date} />

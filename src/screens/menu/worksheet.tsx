@@ -18,7 +18,7 @@ import { defaultLinkColor, LinkedText } from "../../widgets/linked_text";
 import { FeaturePage, NoDataText, replacePage, startPage } from "../feature_page";
 import { pageElement, pages } from "../pages";
 import "./worksheet.css";
-import { BreakingText } from "../../widgets/breaking_text";
+import { BreakingText, OneLineText } from "../../widgets/breaking_text";
 import { VirtualList } from "../../widgets/virtual_list";
 
 export interface WorksheetScreenProps {
@@ -161,7 +161,7 @@ function WorksheetCard({ row, state }: { row: Worksheet; state: WorksheetScreenS
     <div className="worksheet-card" data-testid="worksheet-card">
       <div className="worksheet-card-top">
         <span className="worksheet-card-title">
-          <BreakingText text={row.title} />
+          <OneLineText text={row.title} />
         </span>
         <span className="worksheet-card-date">
           <BreakingText text={row.worksheetdate} />

@@ -11,6 +11,7 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { PUPIL_LIST_PREFS, requestPupilList } from "../../utils/pupil_list";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
+import { BreakingText } from "../../widgets/breaking_text";
 import { startPage } from "../page_start";
 import "./personal_detail.css";
 
@@ -90,8 +91,14 @@ export function DetailRow(props: {
   const content = (
     <>
       {props.icon}
-      <span className="detail-row-title">{props.title}</span>
-      {props.value !== undefined && <span className="detail-row-value">{props.value}</span>}
+      <span className="detail-row-title">
+        <BreakingText text={props.title} />
+      </span>
+      {props.value !== undefined && (
+        <span className="detail-row-value">
+          <BreakingText text={props.value} />
+        </span>
+      )}
     </>
   );
   if (props.onTap) {

@@ -26,6 +26,7 @@ import {
   type ProfileLoadingState,
 } from "./detail_parts";
 import "./profile_screen.css";
+import { BreakingText, ClampedText } from "../../widgets/breaking_text";
 
 export class ProfileScreenState extends State implements ProfileLoadingState {
   readonly progress = new ProgressDialog();
@@ -169,10 +170,18 @@ export function ProfileScreen() {
         <header className="profile-header">
           <div style={{ height: 45 }} />
           <ProfilePhoto state={state} />
-          <div className="profile-name">{state.studentName}</div>
-          <div className="profile-inst">{`${state.instName} (${state.admSession})`}</div>
-          <div className="profile-line">{state.classSection}</div>
-          <div className="profile-line">{state.studentNo}</div>
+          <div className="profile-name">
+            <ClampedText text={state.studentName} lines={2} />
+          </div>
+          <div className="profile-inst">
+            <ClampedText text={`${state.instName} (${state.admSession})`} lines={3} />
+          </div>
+          <div className="profile-line">
+            <BreakingText text={state.classSection} />
+          </div>
+          <div className="profile-line">
+            <BreakingText text={state.studentNo} />
+          </div>
         </header>
         <div className="profile-body">
           <div style={{ height: 10 }} />

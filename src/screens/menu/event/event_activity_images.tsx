@@ -15,7 +15,7 @@ import { ProgressImage } from "../../../widgets/progress_image";
 import { FeaturePage, inRedraw, popPage, pushPage, startPage } from "../../feature_page";
 import { pageElement, pages } from "../../pages";
 import "./event_activity_images.css";
-import { BreakingText } from "../../../widgets/breaking_text";
+import { ClampedText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
 
 /** A photo's address on the school server, with the activity's folder before its file name; null when it has none. */
@@ -101,7 +101,7 @@ function FadingTitle({ text }: { text: string }) {
   });
   return (
     <h1 ref={ref} className={`event-images-title${overflows ? " fades" : ""}`} data-testid="page-title">
-      <BreakingText text={text} />
+      <ClampedText text={text} lines={2} />
     </h1>
   );
 }

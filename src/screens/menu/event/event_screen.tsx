@@ -27,7 +27,7 @@ import {
 import { pageElement, pages } from "../../pages";
 import { albumAddress, thumbnailAddress } from "./event_links";
 import "./event_screen.css";
-import { BreakingText } from "../../../widgets/breaking_text";
+import { BreakingText, ClampedText } from "../../../widgets/breaking_text";
 import { VirtualList } from "../../../widgets/virtual_list";
 
 export const EVENT_TABS = ["PHOTO GALLERY", "VIDEO GALLERY"] as const;
@@ -159,7 +159,7 @@ function VideoTile({ video, onTap }: { video: Scomm; onTap: () => void }) {
         )}
       </span>
       <span className="event-video-caption">
-        <BreakingText text={video.headertext} />
+        <ClampedText text={video.headertext} lines={2} />
       </span>
     </button>
   );
