@@ -4,6 +4,7 @@
 
 import type { ReactNode } from "react";
 import { accentRed } from "../../resources/colors";
+import { fieldChange } from "../../toolkit/field_change";
 import { State } from "../../toolkit/state";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -78,11 +79,15 @@ export abstract class SearchListState<T extends object> extends State {
     });
   }
 
-  onSearchChanged(text: string): void {
-    this.searchText = text;
-    this.showClear = true;
-    this._runFilter(text.toLowerCase());
-  }
+  /** The search field's change handler; a repeat of the held text is no change (no clear button). */
+  readonly onSearchChanged = fieldChange(
+    () => this.searchText,
+    (text) => {
+      this.searchText = text;
+      this.showClear = true;
+      this._runFilter(text.toLowerCase());
+    },
+  );
 
   clearSearch(): void {
     this.searchText = "";
