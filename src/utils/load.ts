@@ -44,6 +44,17 @@ async function readOrAbsent(key: string): Promise<string | null> {
   }
 }
 
+/**
+ * The reply of `call`, handed over once `ready` has settled too: what the page needs before it can
+ * show the reply's rows (code still on its way, the documents folder), fetched meanwhile, so that
+ * the spinner stays up until the rows can show instead of closing on an empty page. A failure of
+ * `ready` does not hold the reply back; the page deals with it where it uses it.
+ */
+export async function replyWhenReady<R>(call: Promise<R>, ready: Promise<unknown>): Promise<R> {
+  const [reply] = await Promise.all([call, ready.catch(() => undefined)]);
+  return reply;
+}
+
 /** The outcome of a load, for callers that chain steps after it. */
 export type LoadOutcome = "success" | "failure" | "noReply" | "gone" | "stopped";
 
