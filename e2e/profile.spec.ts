@@ -212,3 +212,34 @@ test("the server down: each load shows its own message and the header stays empt
   await expect(page.getByTestId("profile-no-photo")).toBeVisible();
   await expect(page.getByText("Aarav Sharma")).toHaveCount(0);
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+  [412, 915],
+] as const) {
+  test.describe(`on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("the logout question holds both its buttons, with nothing to scroll sideways", async ({
+      app: page,
+      school,
+    }, testInfo) => {
+      await openProfile(page, school);
+      await page.getByRole("button", { name: "Logout" }).click();
+      const question = page.getByRole("dialog", { name: "Logout!" });
+      await expect(question.getByText("Sure you want to logout?")).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`logout-${width}.png`), animations: "disabled" });
+      const frame = (await question.boundingBox())!;
+      expect(await question.evaluate((d) => d.scrollWidth - d.clientWidth)).toBe(0);
+      for (const name of ["No", "yes"]) {
+        const box = (await question.getByRole("button", { name, exact: true }).boundingBox())!;
+        expect(box.x, name).toBeGreaterThanOrEqual(frame.x);
+        expect(box.x + box.width, name).toBeLessThanOrEqual(frame.x + frame.width);
+      }
+      // And "yes" still logs out.
+      await question.getByRole("button", { name: "yes" }).click();
+      await expect(page.getByRole("button", { name: "SEND OTP" })).toBeVisible();
+    });
+  });
+}
