@@ -59,6 +59,25 @@ export async function replyWhenReady<R>(call: Promise<R>, ready: Promise<unknown
 export type LoadOutcome = "success" | "failure" | "noReply" | "gone" | "stopped";
 
 /**
+ * Whether a page has had the end of a load of its list, whatever its outcome: only from then on
+ * does an empty list show its empty-list text (before, the page is still arriving under its spinner).
+ */
+export class LoadEnded {
+  done = false;
+
+  /** Awaits `load` and, once it has ended with the page still there, notes it and redraws the page. */
+  async after(state: State, load: Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await load;
+    if (outcome !== "gone" && !this.done) {
+      state.setState(() => {
+        this.done = true;
+      });
+    }
+    return outcome;
+  }
+}
+
+/**
  * The one load sequence of every data screen: read the session values, show the screen's spinner
  * unless another load's is up, send the request, close the spinner, then show the reply or the
  * screen's fixed message. A reply that arrives after the screen has gone closes the screen's own

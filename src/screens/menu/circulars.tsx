@@ -60,7 +60,7 @@ export class CircularScreenState extends SearchListState<Circular> implements Lo
         this.studentdata = reply.studentdata ?? [];
       },
     });
-    return this.answering(load);
+    return this.answered.after(this, load);
   }
 
   /** After the pull's fixed wait: a redraw that starts a new load; the indicator closes at once. */
@@ -75,7 +75,7 @@ export class CircularScreenState extends SearchListState<Circular> implements Lo
 }
 
 function getNoteListView(state: CircularScreenState) {
-  if (state.shownList.length === 0) return state.answered ? <NoDataText boxHeight={0.8} /> : null;
+  if (state.shownList.length === 0) return state.answered.done ? <NoDataText boxHeight={0.8} /> : null;
   return (
     <CardList
       items={state.shownList}

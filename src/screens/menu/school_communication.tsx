@@ -36,7 +36,7 @@ export class SchoolCommunicationState extends SearchListState<Scomm> implements 
         this.studentdata = reply.studentdata ?? [];
       },
     });
-    return this.answering(load);
+    return this.answered.after(this, load);
   }
 
   _onWillPop(): void {
@@ -45,7 +45,7 @@ export class SchoolCommunicationState extends SearchListState<Scomm> implements 
 }
 
 function getSchoolCommunicationList(state: SchoolCommunicationState) {
-  if (state.shownList.length === 0) return state.answered ? <NoDataText boxHeight={0.8} /> : null;
+  if (state.shownList.length === 0) return state.answered.done ? <NoDataText boxHeight={0.8} /> : null;
   return (
     <CardList
       items={state.shownList}

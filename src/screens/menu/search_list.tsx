@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { accentRed } from "../../resources/colors";
 import { fieldChange } from "../../toolkit/field_change";
 import { State } from "../../toolkit/state";
-import type { LoadOutcome } from "../../utils/load";
+import { LoadEnded } from "../../utils/load";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
 import "./search_list.css";
@@ -61,11 +61,8 @@ export abstract class SearchListState<T extends object> extends State {
   searchText = "";
   /** The clear button shows from the first change of the search text on. */
   showClear = false;
-  /**
-   * A load of the list has ended, whatever its outcome: only from then on does an empty list show
-   * the empty-list text (before, the page is still arriving under its spinner).
-   */
-  answered = false;
+  /** Whether a load of the list has ended: an empty list shows its empty text only from then on. */
+  readonly answered = new LoadEnded();
   /**
    * The text a record is searched by. Defined once per page, not per call: the search keeps each
    * record's lower-cased text by this reader.
@@ -76,17 +73,6 @@ export abstract class SearchListState<T extends object> extends State {
   showList(records: T[]): void {
     this.fullList = records;
     this.shownList = records;
-  }
-
-  /** Runs a load of the list and notes, once it has ended, that the page has had its answer. */
-  protected async answering(load: Promise<LoadOutcome>): Promise<LoadOutcome> {
-    const outcome = await load;
-    if (outcome !== "gone" && !this.answered) {
-      this.setState(() => {
-        this.answered = true;
-      });
-    }
-    return outcome;
   }
 
   /** Shows the records whose searched text holds `query` (the field's text, lower-cased). */
