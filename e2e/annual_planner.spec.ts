@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, signInOnHome, topScreen } from "./helpers";
+import { openScreen, PHONE_SCREENS, signInOnHome, topScreen } from "./helpers";
 import { dragWith } from "./touch";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
@@ -199,11 +199,7 @@ test("an empty planner and a failed load: the calendar without appointments, and
   await expect(topScreen(page).getByText("Tap on Date to view details.")).toBeVisible();
 });
 
-for (const [width, height] of [
-  [320, 568],
-  [390, 844],
-  [412, 915],
-] as const) {
+for (const [width, height] of PHONE_SCREENS) {
   test.describe(`on a ${width} px phone`, () => {
     test.use({ viewport: { width, height } });
 

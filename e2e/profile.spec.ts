@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { FAMILY_MOBILE, pauseClock, readPref, savePrefs, signInOnHome } from "./helpers";
+import { FAMILY_MOBILE, PHONE_SCREENS, pauseClock, readPref, savePrefs, signInOnHome } from "./helpers";
 
 const PUPIL = "10231";
 const SECOND = "10232";
@@ -213,11 +213,7 @@ test("the server down: each load shows its own message and the header stays empt
   await expect(page.getByText("Aarav Sharma")).toHaveCount(0);
 });
 
-for (const [width, height] of [
-  [320, 568],
-  [390, 844],
-  [412, 915],
-] as const) {
+for (const [width, height] of PHONE_SCREENS) {
   test.describe(`on a ${width} px phone`, () => {
     test.use({ viewport: { width, height } });
 
