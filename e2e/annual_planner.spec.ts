@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, signInOnHome, topScreen } from "./helpers";
+import { openScreen, PHONE_SCREENS, signInOnHome, topScreen } from "./helpers";
 import { dragWith } from "./touch";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
@@ -198,3 +198,61 @@ test("an empty planner and a failed load: the calendar without appointments, and
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(topScreen(page).getByText("Tap on Date to view details.")).toBeVisible();
 });
+
+for (const [width, height] of PHONE_SCREENS) {
+  test.describe(`on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("the bars of a busy day keep their text whole or cut with an ellipsis, and the count shows", async ({
+      app: page,
+      school,
+    }, testInfo) => {
+      await pinTenthOfMarch(page, school, 5.5);
+      await school.reply("getmyannualplanner", { success: "1", annualdata: PLANNER });
+      await openPlanner(page, school);
+      await expect(page.locator(".tk-enter")).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`planner-${width}.png`) });
+      for (const [day, entries] of [
+        ["2026-03-15", 4],
+        ["2026-03-20", 1],
+      ] as const) {
+        const drawn = await cell(page, day).evaluate((button) => {
+          const rows = button.querySelector(".ap-day-rows")!.getBoundingClientRect();
+          const inside = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.top >= rows.top - 0.5 && r.bottom <= rows.bottom + 0.5;
+          };
+          const bars = [...button.querySelectorAll<HTMLElement>("[data-testid=appointment-bar]")];
+          const more = button.querySelector<HTMLElement>("[data-testid=more-indicator]");
+          return {
+            bars: bars.map((b) => ({
+              inside: inside(b),
+              // Its line whole in height; in width whole or ending in an ellipsis.
+              wholeLine: b.scrollHeight <= b.clientHeight + 0.5,
+              cut: b.scrollWidth > b.clientWidth ? getComputedStyle(b).textOverflow : "whole",
+            })),
+            more: more
+              ? {
+                  text: more.textContent,
+                  inside: inside(more),
+                  whole: more.scrollHeight <= more.clientHeight + 0.5,
+                }
+              : null,
+          };
+        });
+        expect(drawn.bars.length, day).toBeGreaterThan(0);
+        for (const bar of drawn.bars) {
+          expect(bar, day).toEqual({
+            inside: true,
+            wholeLine: true,
+            cut: expect.stringMatching(/^(whole|ellipsis)$/),
+          });
+        }
+        // Every entry of the day is a bar or counted.
+        const counted = drawn.more ? Number(drawn.more.text?.slice(1)) : 0;
+        expect(drawn.bars.length + counted, day).toBe(entries);
+        if (drawn.more) expect(drawn.more, day).toEqual({ text: `+${counted}`, inside: true, whole: true });
+      }
+    });
+  });
+}

@@ -5,6 +5,13 @@ import { expect, type School } from "./fixtures";
 /** The seeded family's mobile number on the stand-in server. */
 export const FAMILY_MOBILE = "9876543210";
 
+/** Phone screens from the smallest to the common large ones, [width, height] in CSS pixels. */
+export const PHONE_SCREENS = [
+  [320, 568],
+  [390, 844],
+  [412, 915],
+] as const;
+
 /** Reads a preference (a text or a boolean) through the app's own store. */
 export function readPref(page: Page, key: PrefKey): Promise<string | boolean | null> {
   return page.evaluate((k) => globalThis.tvrsTest!.prefs.read(k), key);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
-import { FAMILY_MOBILE, pauseClock, readPref, savePrefs, signInOnHome } from "./helpers";
+import { FAMILY_MOBILE, PHONE_SCREENS, pauseClock, readPref, savePrefs, signInOnHome } from "./helpers";
 
 const PUPIL = "10231";
 const SECOND = "10232";
@@ -207,3 +207,30 @@ test("the server down: each load shows its own message and the header stays empt
   await expect(page.getByTestId("profile-no-photo")).toBeVisible();
   await expect(page.getByText("Aarav Sharma")).toHaveCount(0);
 });
+
+for (const [width, height] of PHONE_SCREENS) {
+  test.describe(`on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("the logout question holds both its buttons, with nothing to scroll sideways", async ({
+      app: page,
+      school,
+    }, testInfo) => {
+      await openProfile(page, school);
+      await page.getByRole("button", { name: "Logout" }).click();
+      const question = page.getByRole("dialog", { name: "Logout!" });
+      await expect(question.getByText("Sure you want to logout?")).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`logout-${width}.png`), animations: "disabled" });
+      const frame = (await question.boundingBox())!;
+      expect(await question.evaluate((d) => d.scrollWidth - d.clientWidth)).toBe(0);
+      for (const name of ["No", "yes"]) {
+        const box = (await question.getByRole("button", { name, exact: true }).boundingBox())!;
+        expect(box.x, name).toBeGreaterThanOrEqual(frame.x);
+        expect(box.x + box.width, name).toBeLessThanOrEqual(frame.x + frame.width);
+      }
+      // And "yes" still logs out.
+      await question.getByRole("button", { name: "yes" }).click();
+      await expect(page.getByRole("button", { name: "SEND OTP" })).toBeVisible();
+    });
+  });
+}

@@ -1,5 +1,6 @@
+import sharp from "sharp";
 import { allowErrors, expect, test } from "./fixtures";
-import { pauseClock, signInOnHome } from "./helpers";
+import { pauseClock, signInOnHome, topScreen } from "./helpers";
 
 test("the shell: titled TVRS, and the same look whether the phone is in light or dark mode", async ({
   app: page,
@@ -66,4 +67,57 @@ test("the content policy refuses form submissions and lets frames show blob: doc
     return { directive, shown, url: location.href };
   });
   expect(outcome).toEqual({ directive: "form-action", shown: "a document", url: page.url() });
+});
+
+/** A screenshot's pixels, as red, green and blue bytes in a row. */
+async function pixels(shot: Buffer): Promise<Uint8Array> {
+  const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return new Uint8Array(data);
+}
+
+test("a page fades in over the screen it covers, which stays drawn until the fade has ended", async ({
+  app: page,
+  school,
+}) => {
+  await signInOnHome(page, school);
+  // The main screen has come in over the splash, which is gone.
+  await expect(page.locator(".tk-route")).toHaveCount(1);
+  // The route's own timers stand still, so the push stays in its fade for as long as the test likes.
+  await pauseClock(page);
+  const home = await pixels(await page.screenshot());
+  await topScreen(page).getByRole("button", { name: "Circulars", exact: true }).click();
+  const entering = page.locator(".tk-route.tk-enter");
+  await expect(entering.getByTestId("circulars")).toBeVisible();
+  // The fade itself is held at its middle, then at its end.
+  const holdFadeAt = (ms: number) =>
+    entering.evaluate((route, at) => {
+      for (const a of route.getAnimations()) {
+        a.pause();
+        a.currentTime = at;
+      }
+    }, ms);
+  await holdFadeAt(150);
+  const middle = await pixels(await page.screenshot());
+  await holdFadeAt(300);
+  const circulars = await pixels(await page.screenshot());
+
+  // Halfway, each pixel is half the new page and half what lies beneath it. Where the Home tab is
+  // far from white, the middle frame is the mix with the Home tab, not with a blank screen.
+  let overHome = 0;
+  let overWhite = 0;
+  let n = 0;
+  for (let i = 0; i < home.length; i += 3) {
+    const rgb = (p: Uint8Array) => [p[i]!, p[i + 1]!, p[i + 2]!];
+    const [h, m, c] = [rgb(home), rgb(middle), rgb(circulars)];
+    if (765 - h.reduce((a, b) => a + b) < 150) continue;
+    n++;
+    for (let k = 0; k < 3; k++) {
+      overHome += Math.abs(m[k]! - (c[k]! + h[k]!) / 2);
+      overWhite += Math.abs(m[k]! - (c[k]! + 255) / 2);
+    }
+  }
+  expect(n).toBeGreaterThan(home.length / 3 / 20);
+  const [meanHome, meanWhite] = [overHome / n / 3, overWhite / n / 3];
+  expect(meanHome).toBeLessThan(8);
+  expect(meanWhite).toBeGreaterThan(4 * meanHome + 10);
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, back, expect, type School, test } from "./fixtures";
 import { FAMILY_MOBILE, pauseClock, readPref, savePrefs } from "./helpers";
+import { pointIn, tapWith } from "./touch";
 
 const SPLASH_WAIT_MS = 9000;
 const COUNTDOWN_MS = 120_000;
@@ -133,6 +134,66 @@ test("a parent signs in with the issued code; the session survives a restart, wh
   expect(await readPref(page, "mobileno")).toBe(FAMILY_MOBILE);
   expect(await storedSession(page)).toBe(true);
 });
+
+/** Whether the code field has the focus (the keyboard is up). */
+const codeFieldFocused = (page: Page) => codeField(page).evaluate((el) => el === document.activeElement);
+
+/**
+ * Lets the field's own input events pass, which it fires 0, 10 and 50 ms after a focus or a change:
+ * the clock stands still, so they wait for it. Their timers are set by an effect that runs in a task
+ * after the redraw, so that task is let through first; twice, for the redraw the events cause.
+ */
+async function fieldEventsPass(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+    await page.clock.runFor(60);
+  }
+}
+
+for (const input of ["touch", "mouse"] as const) {
+  test(`a wrong code is corrected in the field by ${input} and keyboard, and then signs in`, async ({
+    app: page,
+    school,
+  }) => {
+    await openSignIn(page);
+    const code = await sendNumber(page, school);
+    await tapWith(page, input, await pointIn(codeField(page), 0.5, 0.5));
+    await fieldEventsPass(page);
+    await page.keyboard.type(otherCode(code));
+    await fieldEventsPass(page);
+    // The fourth digit closes the keyboard.
+    await expect(codeField(page)).toHaveValue(otherCode(code));
+    expect(await codeFieldFocused(page)).toBe(false);
+    await verify(page).click();
+    await expectMessage(page, "Incorrect Otp!");
+
+    // A tap on the full field opens the keyboard, and it stays up while the digits are taken back.
+    await tapWith(page, input, await pointIn(codeField(page), 0.5, 0.5));
+    await fieldEventsPass(page);
+    expect(await codeFieldFocused(page)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Backspace");
+      await fieldEventsPass(page);
+    }
+    await expect(codeField(page)).toHaveValue("");
+    expect(await codeFieldFocused(page)).toBe(true);
+    for (const [i, digit] of [...code].entries()) {
+      await page.keyboard.type(digit);
+      await fieldEventsPass(page);
+      expect(await codeFieldFocused(page)).toBe(i < 3);
+    }
+    await expect(codeField(page)).toHaveValue(code);
+    await verify(page).click();
+    await expectMainScreen(page);
+  });
+}
 
 test("numbers the school doesn't know, and replies without a usable record, keep the parent on sign-in", async ({
   app: page,

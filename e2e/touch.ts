@@ -100,6 +100,13 @@ export async function touchDrag(page: Page, from: Point, to: Point, options?: Mo
   await finger.end();
 }
 
+/** A tap by a finger (down and up at one point) or by the mouse (a click there). */
+export async function tapWith(page: Page, input: "mouse" | "touch", at: Point): Promise<void> {
+  if (input === "mouse") return page.mouse.click(at.x, at.y);
+  const finger = await TouchGesture.start(page, [at]);
+  await finger.end();
+}
+
 /**
  * The same drag by a finger or by the mouse, for gestures a test checks both ways: the mouse button
  * held down while it moves in `steps` even steps (10 unless told).

@@ -156,6 +156,8 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Tokyo"]) {
       await expect(top(page).getByTestId("worksheet")).toBeVisible();
       expect(await screenDepth(page)).toBe(depth + 1);
       await expect.poll(() => askedDates(school)).toEqual(["2021-06-05"]);
+      // The page's spinner, which the back key would close first, has gone with the page's load.
+      await expect(spinner(page)).toHaveCount(0);
 
       // Back puts a new calendar of that month in the worksheets page's place.
       await back(page);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../testing/render";
 import { handleBack } from "./back";
 import { rootDialogs, showDialog } from "./dialogs";
-import { MaterialPageRoute, ROUTE_TRANSITION_MS, shellNavigator } from "./navigator";
+import { MaterialPageRoute, ROUTE_TRANSITION_MS, type RouteSpec, shellNavigator } from "./navigator";
 import { State, useScreenState } from "./state";
 import { DialogHostView, NavigatorView } from "./views";
 import { WillPopScope } from "./will_pop";
@@ -102,6 +102,28 @@ describe("navigator", () => {
     expect(routes().map((r) => r.classList.contains("tk-enter"))).toEqual([false, true]);
     settle();
     expect(routes().map((r) => r.classList.contains("tk-enter"))).toEqual([false, false]);
+  });
+
+  const FadeRoute = (page: RouteSpec["page"]): RouteSpec => ({ kind: "fade", page });
+  it.each<[string, () => void]>([
+    ["a push", () => void shellNavigator.push(FadeRoute(<Counter name="c" />))],
+    ["a replacement", () => shellNavigator.pushReplacement(FadeRoute(<Counter name="c" />))],
+    ["a push that removes all", () => shellNavigator.pushAndRemoveUntil(FadeRoute(<Counter name="c" />))],
+  ])("keeps the covered screen drawn under a page that fades in by %s, and hides it once it has", (_, go) => {
+    act(() => void shellNavigator.push(MaterialPageRoute(<Counter name="b" />)));
+    settle();
+    // Which screens are drawn (not hidden), by their texts, bottom first.
+    const drawn = () =>
+      [...container.querySelectorAll(".tk-route")]
+        .filter((r) => !r.classList.contains("tk-covered"))
+        .map((r) => r.textContent);
+    expect(drawn()).toEqual(["b:0"]);
+    act(go);
+    expect(drawn()).toEqual(["b:0", "c:0"]);
+    act(() => vi.advanceTimersByTime(ROUTE_TRANSITION_MS - 10));
+    expect(drawn()).toEqual(["b:0", "c:0"]);
+    settle();
+    expect(drawn()).toEqual(["c:0"]);
   });
 
   it("pops until the first route", () => {

@@ -8,12 +8,23 @@ import "./toolkit.css";
 export function NavigatorView({ navigator = shellNavigator }: { navigator?: NavigatorController }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version);
   const top = navigator.top();
+  const rendered = navigator.rendered;
+  // A page comes in over the screen it covers (the nearest one below that is not fading out itself),
+  // which stays drawn under it until the page has entered: the fade would otherwise start from a
+  // blank screen. Then it is hidden.
+  const below =
+    top?.phase === "entering"
+      ? rendered
+          .slice(0, rendered.indexOf(top))
+          .filter((r) => r.phase !== "leaving")
+          .at(-1)
+      : undefined;
   return (
     <div className="tk-navigator">
-      {navigator.rendered.map((route) => {
+      {rendered.map((route) => {
         const isTop = route === top;
         const leaving = route.phase === "leaving";
-        const covered = !isTop && !leaving;
+        const covered = !isTop && !leaving && route !== below;
         const className = [
           "tk-route",
           `tk-route-${route.kind}`,

@@ -7,7 +7,7 @@ import { MaterialPageRoute, shellNavigator } from "../toolkit/navigator";
 import { mountState, State } from "../toolkit/state";
 import { ProgressDialog } from "./custom_progress_dialog";
 import { globals } from "./globals";
-import { type LoadingState, runLoad } from "./load";
+import { type LoadingState, replyWhenReady, runLoad } from "./load";
 import { SHDFClass } from "./SHDF";
 import { internetProblemDialog, noDataAvailableDialog } from "./shared_dialogs";
 
@@ -169,5 +169,26 @@ describe("load protocol", () => {
     expect(labels()).toEqual([]);
     expect(globals.progressDialog).toBe(false);
     expect(s.items).toEqual([]);
+  });
+});
+
+describe("replyWhenReady", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ["comes", () => Promise.resolve("code")],
+    ["fails", () => Promise.reject(new Error("chunk"))],
+  ])("hands the reply over once what the page needs %s, not before", async (_, outcome) => {
+    let readyNow!: () => void;
+    const ready = new Promise<void>((resolve) => {
+      readyNow = resolve;
+    }).then(outcome);
+    let handed: string | undefined;
+    const reply = replyWhenReady(Promise.resolve("reply"), ready).then((r) => {
+      handed = r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handed).toBeUndefined();
+    readyNow();
+    await reply;
+    expect(handed).toBe("reply");
   });
 });

@@ -44,8 +44,38 @@ async function readOrAbsent(key: PrefKey): Promise<string | null> {
   }
 }
 
+/**
+ * The reply of `call`, handed over once `ready` has settled too: what the page needs before it can
+ * show the reply's rows (code still on its way, the documents folder), fetched meanwhile, so that
+ * the spinner stays up until the rows can show instead of closing on an empty page. A failure of
+ * `ready` does not hold the reply back; the page deals with it where it uses it.
+ */
+export async function replyWhenReady<R>(call: Promise<R>, ready: Promise<unknown>): Promise<R> {
+  const [reply] = await Promise.all([call, ready.catch(() => undefined)]);
+  return reply;
+}
+
 /** The outcome of a load, for callers that chain steps after it. */
 export type LoadOutcome = "success" | "failure" | "noReply" | "gone" | "stopped";
+
+/**
+ * Whether a page has had the end of a load of its list, whatever its outcome: only from then on
+ * does an empty list show its empty-list text (before, the page is still arriving under its spinner).
+ */
+export class LoadEnded {
+  done = false;
+
+  /** Awaits `load` and, once it has ended with the page still there, notes it and redraws the page. */
+  async after(state: State, load: Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await load;
+    if (outcome !== "gone" && !this.done) {
+      state.setState(() => {
+        this.done = true;
+      });
+    }
+    return outcome;
+  }
+}
 
 /**
  * The one load sequence of every data screen: read the session values, show the screen's spinner

@@ -6,6 +6,7 @@ import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
 import { pupilListRefetch } from "../../utils/pupil_list";
+import { ShimmerWidget } from "../../widgets/simmereffect";
 import { HeaderTabBar, popPage, pushPage } from "../feature_page";
 import { globals } from "../global";
 import type { DoughnutPoint } from "./doughnut_chart";
@@ -13,7 +14,8 @@ import { FeePage, startFeePage } from "./fee_page";
 
 // The cards and the chart load with the page's first build, off the start-up bundle; the state and
 // its loads start with the page.
-const FeeSection = lazy(() => import("./fee_section"));
+const feeSection = () => import("./fee_section");
+const FeeSection = lazy(feeSection);
 
 export type FeeType = "REGULAR" | "BUS";
 
@@ -65,6 +67,8 @@ export class FeesState extends State implements LoadingState {
   selectedTab = 0;
 
   override initState(): void {
+    // The sections' code is fetched beside the loads, not only once the body first asks for it.
+    feeSection().catch(() => undefined);
     startFeePage(this, "REGULAR");
   }
 
@@ -163,7 +167,8 @@ export function FeesScreen() {
       arrow={() => popPage(state)}
       testId="fees"
     >
-      <Suspense fallback={null}>
+      {/* Until the sections' code has come, a placeholder of their size rather than a blank body. */}
+      <Suspense fallback={<ShimmerWidget width="100%" height="calc(var(--H) * 0.4)" borderRadius={10} />}>
         {section && <FeeSection key={section} state={state} type={section} />}
       </Suspense>
     </FeePage>

@@ -4,7 +4,7 @@ import { circularData } from "../../repository/common_repository";
 import { useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import type { LoadingState, LoadOutcome } from "../../utils/load";
-import { runLoad } from "../../utils/load";
+import { replyWhenReady, runLoad } from "../../utils/load";
 import { LatestStarted } from "../../utils/reply_order";
 import { internetProblemDialog, noDataAvailableDialog, showMessage } from "../../utils/shared_dialogs";
 import { AttachmentButton } from "../../widgets/attachment_button";
@@ -40,24 +40,28 @@ export class CircularScreenState extends SearchListState<Circular> implements Lo
 
   getCircularData(): Promise<LoadOutcome> {
     const latest = this.loads.start();
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
         this.token = p.token ?? "";
-        return circularData(new CircularRequest({ admid: p.admin, tokan: p.token, noticeid: "0" }));
+        // The documents folder is looked up meanwhile so that each card can tell whether its file is
+        // there; the spinner stays until both have come.
+        return replyWhenReady(
+          circularData(new CircularRequest({ admid: p.admin, tokan: p.token, noticeid: "0" })),
+          this.attachments.resolveDirectory(),
+        );
       },
       // A load overtaken by a newer one (a pull to refresh) shows nothing and changes nothing.
       onNoReply: () => latest() && showMessage(this.context, internetProblemDialog),
       onFailure: () => latest() && showMessage(this.context, noDataAvailableDialog),
-      onSuccess: async (reply) => {
+      onSuccess: (reply) => {
         if (!latest()) return;
         this.showList(reply.circular ?? []);
         this.studentdata = reply.studentdata ?? [];
-        // The documents folder is looked up here so that each card can tell whether its file is there.
-        await this.attachments.resolveDirectory();
       },
     });
+    return this.answered.after(this, load);
   }
 
   /** After the pull's fixed wait: a redraw that starts a new load; the indicator closes at once. */
@@ -72,7 +76,7 @@ export class CircularScreenState extends SearchListState<Circular> implements Lo
 }
 
 function getNoteListView(state: CircularScreenState) {
-  if (state.shownList.length === 0) return <NoDataText boxHeight={0.8} />;
+  if (state.shownList.length === 0) return state.answered.done ? <NoDataText boxHeight={0.8} /> : null;
   return (
     <CardList
       items={state.shownList}

@@ -3,6 +3,7 @@ import { fileNameOf, pickFile, readAsBase64 } from "../../platform/file_picker";
 import { reportUsData } from "../../repository/common_repository";
 import { AttachIcon } from "../../resources/icons";
 import { assetImage } from "../../resources/my_assets";
+import { fieldChange } from "../../toolkit/field_change";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
@@ -100,11 +101,15 @@ export class FeedbackMessageScreenState extends State implements LoadingState {
     }
   }
 
-  setText(text: string): void {
-    this.setState(() => {
-      this.text = text;
-    });
-  }
+  /** The message field's change handler; a repeat of the held text is no change. */
+  readonly setText = fieldChange(
+    () => this.text,
+    (text) => {
+      this.setState(() => {
+        this.text = text;
+      });
+    },
+  );
 
   /** Back (the key and the arrow): the page pops itself; the Support tab shows again as it was. */
   _onWillPop(): void {

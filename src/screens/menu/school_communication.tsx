@@ -22,7 +22,7 @@ export class SchoolCommunicationState extends SearchListState<Scomm> implements 
   }
 
   schoolCommunicationApi(): Promise<LoadOutcome> {
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -36,6 +36,7 @@ export class SchoolCommunicationState extends SearchListState<Scomm> implements 
         this.studentdata = reply.studentdata ?? [];
       },
     });
+    return this.answered.after(this, load);
   }
 
   _onWillPop(): void {
@@ -44,7 +45,7 @@ export class SchoolCommunicationState extends SearchListState<Scomm> implements 
 }
 
 function getSchoolCommunicationList(state: SchoolCommunicationState) {
-  if (state.shownList.length === 0) return <NoDataText boxHeight={0.8} />;
+  if (state.shownList.length === 0) return state.answered.done ? <NoDataText boxHeight={0.8} /> : null;
   return (
     <CardList
       items={state.shownList}

@@ -24,6 +24,8 @@ describe("SearchListState", () => {
   ])("a search for %j shows %j", (query, expected) => {
     const s = new NotesState();
     s.showList(notes);
+    // Typed over an earlier text, so the empty query is a change too (a field emptied by hand).
+    s.onSearchChanged("zz");
     s.onSearchChanged(query);
     expect([s.searchText, s.showClear, shown(s)]).toEqual([query, true, expected]);
   });

@@ -4,7 +4,9 @@
 
 import type { ReactNode } from "react";
 import { CancelIcon, SearchIcon } from "../../resources/icons";
+import { fieldChange } from "../../toolkit/field_change";
 import { State } from "../../toolkit/state";
+import { LoadEnded } from "../../utils/load";
 import { LinkedText } from "../../widgets/linked_text";
 import { VirtualList } from "../../widgets/virtual_list";
 import "./search_list.css";
@@ -59,6 +61,8 @@ export abstract class SearchListState<T extends object> extends State {
   searchText = "";
   /** The clear button shows from the first change of the search text on. */
   showClear = false;
+  /** Whether a load of the list has ended: an empty list shows its empty text only from then on. */
+  readonly answered = new LoadEnded();
   /**
    * The text a record is searched by. Defined once per page, not per call: the search keeps each
    * record's lower-cased text by this reader.
@@ -78,11 +82,15 @@ export abstract class SearchListState<T extends object> extends State {
     });
   }
 
-  onSearchChanged(text: string): void {
-    this.searchText = text;
-    this.showClear = true;
-    this._runFilter(text.toLowerCase());
-  }
+  /** The search field's change handler; a repeat of the held text is no change (no clear button). */
+  readonly onSearchChanged = fieldChange(
+    () => this.searchText,
+    (text) => {
+      this.searchText = text;
+      this.showClear = true;
+      this._runFilter(text.toLowerCase());
+    },
+  );
 
   clearSearch(): void {
     this.searchText = "";

@@ -8,7 +8,7 @@ import { calender, youtubeIcon } from "../../resources/my_assets";
 import { MaterialPageRoute } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, replyWhenReady, runLoad } from "../../utils/load";
 import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import { AttachmentButton } from "../../widgets/attachment_button";
@@ -49,6 +49,8 @@ export class WorksheetScreenState extends State implements LoadingState {
   token = "";
   /** The worksheets of the last good reply applied. */
   worksheet: Worksheet[] = [];
+  /** Whether a load of the worksheets has ended: only then does an empty list show its text. */
+  readonly answered = new LoadEnded();
   /** `worksheetdate` of the first row of the last good reply with rows. */
   firstWorksheetDate = "";
   readonly today = new Date();
@@ -101,26 +103,30 @@ export class WorksheetScreenState extends State implements LoadingState {
   myWorksheetData(): Promise<LoadOutcome> {
     const latest = this.loads.start();
     const asked = this.requestedDate;
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
         this.token = p.token ?? "";
-        return workSheetData(
-          new WorksheetRequest({ tokan: p.token, admid: p.admin, wid: "0", worksheetdate: asked }),
+        // The documents folder, which the attachment buttons need, is looked up meanwhile.
+        return replyWhenReady(
+          workSheetData(
+            new WorksheetRequest({ tokan: p.token, admid: p.admin, wid: "0", worksheetdate: asked }),
+          ),
+          this.attachments.resolveDirectory(),
         );
       },
       noReply: serverNotRespondingDialog,
-      onSuccess: async (reply) => {
+      onSuccess: (reply) => {
         // Only the reply to the latest load (the day picked last) is shown.
         if (!latest()) return;
         this.worksheet = reply.worksheet;
         this.shownDate = asked;
         const first = this.worksheet[0];
         if (first) this.firstWorksheetDate = first.worksheetdate ?? "";
-        await this.attachments.resolveDirectory();
       },
     });
+    return this.answered.after(this, load);
   }
 
   /** The calendar icon: a day picked loads that day's worksheets; closing the picker does nothing. */
@@ -239,11 +245,9 @@ export function WorksheetScreen(props: WorksheetScreenProps) {
         </button>
       </div>
       <div style={{ height: 10 }} />
-      {state.worksheet.length > 0 ? (
-        myWorkListview(state)
-      ) : (
-        <NoDataText boxHeight={0.8} text="No Data Available!!" />
-      )}
+      {state.worksheet.length > 0
+        ? myWorkListview(state)
+        : state.answered.done && <NoDataText boxHeight={0.8} text="No Data Available!!" />}
     </FeaturePage>
   );
 }

@@ -4,6 +4,7 @@ import { LoginRequest } from "../../model/login_request";
 import type { LoginResponse } from "../../model/login_response";
 import { lockPortrait } from "../../platform/system";
 import { loginRequest } from "../../repository/common_repository";
+import { fieldChange } from "../../toolkit/field_change";
 import { unfocus } from "../../toolkit/focus";
 import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
@@ -44,11 +45,15 @@ export class LoginScreenState extends State implements LoadingState {
   /** A sign-in is under way: further taps of "SEND OTP" do nothing until it has ended. */
   private sending = false;
 
-  setMobileNo(value: string): void {
-    this.setState(() => {
-      this.mobileNo = value;
-    });
-  }
+  /** The number field's change handler; a repeat of the held number is no change. */
+  readonly setMobileNo = fieldChange(
+    () => this.mobileNo,
+    (value) => {
+      this.setState(() => {
+        this.mobileNo = value;
+      });
+    },
+  );
 
   /** "SEND OTP": checks the number with the school and moves on to the code screen. */
   async LoginClick(): Promise<void> {

@@ -3,6 +3,7 @@ import { SCHOOL_CODE } from "../../config";
 import { LoginRequest } from "../../model/login_request";
 import { loginRequest } from "../../repository/common_repository";
 import { topLeftCorner } from "../../resources/my_assets";
+import { fieldChange } from "../../toolkit/field_change";
 import { unfocus } from "../../toolkit/focus";
 import { shellNavigator } from "../../toolkit/navigator";
 import { State, useScreenState } from "../../toolkit/state";
@@ -97,13 +98,19 @@ export class OTPVerificationState extends State implements LoadingState {
     this.setState();
   };
 
-  /** The code field's change handler; a complete code closes the keyboard and nothing more. */
-  onOtpCallBack(value: string): void {
-    this.setState(() => {
-      this.enteredOtp = value;
-    });
-    if (value.length === CODE_LENGTH) unfocus();
-  }
+  /**
+   * The code field's change handler; a complete code closes the keyboard and nothing more. A repeat of
+   * the held code is no change, so a tap on the full field keeps the keyboard up for a correction.
+   */
+  readonly onOtpCallBack = fieldChange(
+    () => this.enteredOtp,
+    (value) => {
+      this.setState(() => {
+        this.enteredOtp = value;
+      });
+      if (value.length === CODE_LENGTH) unfocus();
+    },
+  );
 
   /** "Verify": compares the typed code with the one handed over and with the last resent one. */
   async onLoginOtpClick(): Promise<void> {

@@ -1,0 +1,128 @@
+import { expect, test } from "./fixtures";
+import { openScreen, signInOnHome } from "./helpers";
+
+interface Arrival {
+  page: string;
+  args?: string[];
+  /** The day the test is on (see `signInOnHome`). */
+  today?: string;
+  endpoint: string;
+  /** What the page shows of a reply with rows. */
+  rows: string;
+  /**
+   * Two loads at the start: the first one's spinner may close before the second one's reply, so the
+   * page may stand without a spinner before its rows.
+   */
+  betweenLoads?: boolean;
+  /** The page shows a placeholder until it can show its rows. */
+  placeholder?: boolean;
+  /** A good reply without rows, for a page with an empty-list text. */
+  none?: Record<string, unknown>;
+}
+
+const PAGES: Arrival[] = [
+  {
+    page: "CircularScreen",
+    endpoint: "GetCircularData",
+    rows: '[data-testid="card"]',
+    none: { success: "1", circular: [] },
+  },
+  {
+    page: "SchoolCommunicationScreen",
+    endpoint: "SchoolComm",
+    rows: '[data-testid="card"]',
+    none: { success: "1", schoolcomm: [] },
+  },
+  {
+    page: "FeesScreen",
+    endpoint: "StudentFeeData",
+    rows: '[data-testid="regular-section"]',
+    betweenLoads: true,
+    placeholder: true,
+  },
+  {
+    page: "WorksheetScreen",
+    args: ["2021-06-15"],
+    today: "2021-06-15",
+    endpoint: "WorkSheet",
+    rows: '[data-testid="worksheet-card"]',
+    none: { success: "1", worksheet: [] },
+  },
+];
+
+/** How long the reply and each piece of the app's code fetched after the start are held back. */
+const SLOW_MS = 800;
+
+/**
+ * Records, frame by frame, every change of what the top page shows: the spinner, its rows, the
+ * empty-list text, its placeholder, or nothing at all.
+ */
+function watchTopPage(rows: string) {
+  const seen: string[] = [];
+  const look = () => {
+    const top = document.querySelector("[data-top=true]");
+    const shown = [
+      document.querySelector('[role="status"]') ? "spinner" : "",
+      top?.querySelector(rows) ? "rows" : "",
+      top?.querySelector('[data-testid="empty-list"]') ? "empty" : "",
+      top?.querySelector('[data-testid="shimmer"]') ? "placeholder" : "",
+    ]
+      .filter(Boolean)
+      .join("+");
+    const now = shown || "nothing";
+    if (seen.at(-1) !== now) seen.push(now);
+  };
+  const frame = () => {
+    look();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  (globalThis as { arrival?: string[] }).arrival = seen;
+}
+
+for (const a of PAGES) {
+  test(`${a.page}: on a slow start the spinner stays until the rows show; the empty text only for a reply without them`, async ({
+    app: page,
+    school,
+  }) => {
+    await signInOnHome(page, school, { today: a.today });
+    // Every piece of code the page fetches from now on, and its reply, come late.
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+      await route.continue();
+    });
+    await school.fault(a.endpoint, "delay", { delayMs: SLOW_MS, times: 1 });
+    await page.evaluate(watchTopPage, a.rows);
+    await openScreen(page, a.page, a.args);
+    await expect(page.locator(`[data-top=true] ${a.rows}`).first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("status")).toHaveCount(0);
+    const shown = (await page.evaluate(() => (globalThis as { arrival?: string[] }).arrival)) ?? [];
+    const seen = shown.join(" → ");
+    const beforeRows = shown.slice(0, shown.indexOf("rows"));
+    // Never the empty text before the rows.
+    expect(
+      beforeRows.filter((s) => s.includes("empty")),
+      seen,
+    ).toEqual([]);
+    // Once the page shows anything, never a blank body before its rows (a placeholder is no blank).
+    if (a.placeholder) {
+      expect(
+        beforeRows.slice(beforeRows.findIndex((s) => s !== "nothing")).filter((s) => s === "nothing"),
+        seen,
+      ).toEqual([]);
+    }
+    // A page with one load: Home first, then the page under its spinner, then its rows at once.
+    if (!a.betweenLoads) {
+      const arriving = shown.slice(shown.findIndex((s) => s.startsWith("spinner")));
+      expect(arriving, seen).toEqual(["spinner", "rows"]);
+    }
+
+    // A reply without rows: the empty text, once the spinner has gone.
+    if (!a.none) return;
+    await page.goBack();
+    await school.reply(a.endpoint, a.none, 1);
+    await openScreen(page, a.page, a.args);
+    await expect(page.locator('[data-top=true] [data-testid="empty-list"]').first()).toBeVisible();
+    await expect(page.getByRole("status")).toHaveCount(0);
+  });
+}
