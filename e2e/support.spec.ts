@@ -53,28 +53,40 @@ test("Support: the contacts are asked for with admission id 0, whichever pupil i
   await expect(card(page, "Call").getByText("022-2834 5570")).toBeVisible();
 });
 
-test("Support: only a row marked for dialling calls, with its whole number; a number without digits dials nothing", async ({
-  app: page,
-  school,
-}) => {
-  const seen = dialled(page);
-  await signInOnHome(page, school);
-  await openSupport(page, school, [
-    { mastervalue: "022-2834 5570", dial: "0", whatsapp: "0" },
-    { mastervalue: "022-2834 5566#12", dial: "1", whatsapp: "0" },
-    { mastervalue: "Office", dial: "1", whatsapp: "0" },
-    { mastervalue: "+91 98200 12345", dial: "1", whatsapp: "0" },
-  ]);
-  // Each row in turn; the dialler's requests come in tap order, so once the last row (which dials)
-  // has come through, any earlier row that dialled would show too.
-  const call = card(page, "Call");
-  for (const number of ["022-2834 5570", "022-2834 5566#12", "Office", "+91 98200 12345"]) {
+// Chromium 156 hands a tab's first outside-scheme address to the phone and drops every later one, so
+// each case taps at most one row that may dial and then the row that surely does: only that one's
+// call may come through first.
+const CONTACTS: Contact[] = [
+  { mastervalue: "022-2834 5570", dial: "0", whatsapp: "0" },
+  { mastervalue: "022-2834 5566#12", dial: "1", whatsapp: "0" },
+  { mastervalue: "Office", dial: "1", whatsapp: "0" },
+  { mastervalue: "+91 98200 12345", dial: "1", whatsapp: "0" },
+];
+const SURELY_DIALS = ["+91 98200 12345", "tel:+91%2098200%2012345"] as const;
+
+for (const [number, dials] of [
+  ["022-2834 5570", null],
+  ["022-2834 5566#12", "tel:022-2834%205566%2312"],
+  ["Office", null],
+] as const) {
+  test(`Support: the row ${JSON.stringify(number)} ${dials ? "calls its whole number" : "dials nothing"}; only a row marked for dialling with digits calls`, async ({
+    app: page,
+    school,
+  }) => {
+    const seen = dialled(page);
+    await signInOnHome(page, school);
+    await openSupport(page, school, CONTACTS);
+    const call = card(page, "Call");
     await call.getByText(number, { exact: true }).click();
-  }
-  await expect.poll(() => seen.length).toBeGreaterThanOrEqual(2);
-  expect(seen).toEqual(["tel:022-2834%205566%2312", "tel:+91%2098200%2012345"]);
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-});
+    if (dials) {
+      await expect.poll(() => [...seen]).toEqual([dials]);
+    } else {
+      await call.getByText(SURELY_DIALS[0], { exact: true }).click();
+      await expect.poll(() => [...seen]).toEqual([SURELY_DIALS[1]]);
+    }
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+}
 
 test("Support: the chat number is the later WhatsApp contact's, at once when the first one is marked; none → 'Alert'", async ({
   app: page,
