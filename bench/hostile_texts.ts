@@ -61,13 +61,10 @@ export const top = (page: Page) => page.locator("[data-top=true]");
 export const open =
   (name: string, args: string[] = []) =>
   (page: Page) =>
-    page.evaluate(
-      ([n, a]) =>
-        void (
-          globalThis as unknown as { tvrsTest: { open(n: string, a: string[]): Promise<void> } }
-        ).tvrsTest.open(n as string, a as string[]),
-      [name, args] as const,
-    );
+    page.evaluate(([n, a]) => void globalThis.tvrsTest!.open(n as string, a as string[]), [
+      name,
+      args,
+    ] as const);
 const tap = (name: string) => (page: Page) => top(page).getByRole("button", { name }).first().click();
 const profileTab = (page: Page) => page.getByRole("button", { name: "Profile", exact: true }).click();
 export const feesFirst = async (page: Page) => {

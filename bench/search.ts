@@ -118,12 +118,8 @@ async function main(): Promise<void> {
     await storeSession(page, bench, "10231");
     await page.reload();
     await page.locator("[data-top=true] [data-testid=dashboard]").waitFor();
-    await page.waitForFunction(
-      () => typeof (globalThis as { tvrsTest?: { open?: unknown } }).tvrsTest?.open === "function",
-    );
-    await page.evaluate(() =>
-      (globalThis as unknown as { tvrsTest: { open(n: string): void } }).tvrsTest.open("CircularScreen"),
-    );
+    await page.waitForFunction(() => typeof globalThis.tvrsTest?.open === "function");
+    await page.evaluate(() => globalThis.tvrsTest!.open("CircularScreen"));
     const field = page.locator("[data-top=true]").getByRole("textbox", { name: "Search" });
     await page.locator("[data-top=true] [data-testid=card]").first().waitFor();
     await page.getByText("loading...").waitFor({ state: "detached" });
