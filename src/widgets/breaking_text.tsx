@@ -6,6 +6,7 @@
 // cut is for display only: a copy of the field gives the whole text.
 
 import { Children, type ReactNode, useEffect, useState } from "react";
+import { fetchedOnce } from "../utils/fetched_once";
 import "./breaking_text.css";
 import { BLOCK, breakChildren, LINE_CHARS, lengthOf, shownEnd, withBreaks } from "./text_breaks";
 
@@ -27,26 +28,8 @@ function breakingPieces(pieces: ReactNode[]): ReactNode {
   return <LongText pieces={pieces} />;
 }
 
-type TextBlocks = typeof import("./text_blocks");
-
-// The block layout, fetched when the first very long text is shown; kept once it has come.
-let textBlocks: TextBlocks | undefined;
-let fetching: Promise<TextBlocks> | undefined;
-
-/** The block layout module; a failed fetch is tried again by the next very long text. */
-export function loadTextBlocks(): Promise<TextBlocks> {
-  fetching ??= import("./text_blocks").then(
-    (m) => {
-      textBlocks = m;
-      return m;
-    },
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
-}
+/** The block layout, fetched when the first very long text is shown. */
+export const loadTextBlocks = fetchedOnce(() => import("./text_blocks"));
 
 /** The start of `pieces`, about `max` characters, cut at a grapheme boundary; an element stays whole. */
 function startOf(pieces: ReactNode[], max: number): ReactNode[] {
@@ -65,13 +48,13 @@ function startOf(pieces: ReactNode[], max: number): ReactNode[] {
  * block's worth, so the text never shows blank and is never laid out whole at once.
  */
 function LongText({ pieces }: { pieces: ReactNode[] }) {
-  const [blocks, setBlocks] = useState(textBlocks);
+  const [blocks, setBlocks] = useState(loadTextBlocks.loaded);
   useEffect(() => {
     if (blocks) return;
     let live = true;
     loadTextBlocks().then(
       (m) => live && setBlocks(m),
-      () => undefined,
+      () => console.warn("texts: the block layout could not be loaded"),
     );
     return () => {
       live = false;
