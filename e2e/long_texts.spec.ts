@@ -154,6 +154,29 @@ test("a one-line field of 100,000 letters is one line, and a copy of it gives th
     .toBe(text);
 });
 
+test("a very long text on Home: its start at once, then the whole text in blocks; the start fetches no block layout", async ({
+  app: page,
+  school,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(r.url()));
+  await signInOnHome(page, school);
+  expect(fetched.filter((u) => u.includes("text_blocks"))).toEqual([]);
+  const text = "Dear Parents, the school ".repeat(4000);
+  await page.route("**/lumapi/MenuList", async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { studentdata?: object[] };
+    reply.studentdata = reply.studentdata?.map((r) => ({ ...r, admsession: text }));
+    await route.fulfill({ response, json: reply });
+  });
+  await page.reload();
+  const year = top(page).locator(".home-inst-year");
+  await expect(year).toContainText(text.slice(0, 200));
+  await expect.poll(() => year.evaluate((el) => el.textContent)).toBe(text);
+  expect(await year.locator(".text-block").count()).toBeGreaterThan(40);
+  expect(fetched.filter((u) => u.includes("text_blocks"))).toHaveLength(1);
+});
+
 test.describe("hostile texts where a page lays out more than it shows", () => {
   const ARABIC = "بسم".repeat(33_334);
   const profileTab = (p: Page) => p.getByRole("button", { name: "Profile", exact: true }).click();

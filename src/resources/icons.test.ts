@@ -12,6 +12,9 @@ const DRAWINGS: Record<string, number> = {
   "widgets/progress_image.tsx": 1,
 };
 
+// The icon modules: the icons the start draws (the main screen's), and every other icon.
+const ICON_MODULES = ["resources/start_icons.tsx", "resources/icons.tsx"];
+
 function* views(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -20,12 +23,12 @@ function* views(dir: string): Generator<string> {
   }
 }
 
-it("draws every icon in the icon module, and no view draws one of its own", () => {
+it("draws every icon in the icon modules, and no view draws one of its own", () => {
   const inline: Record<string, number> = {};
   for (const file of views(SRC)) {
     const name = relative(SRC, file);
     const count = readFileSync(file, "utf8").split("<svg").length - 1;
-    if (count > 0 && name !== "resources/icons.tsx") inline[name] = count;
+    if (count > 0 && !ICON_MODULES.includes(name)) inline[name] = count;
   }
   expect(inline).toEqual(DRAWINGS);
 });

@@ -1,15 +1,7 @@
-// The app's icons: each drawn once, here, as an inline SVG (our own artwork), and used by name.
-import type { ReactNode } from "react";
+// The app's icons: each drawn once, here, as an inline SVG (our own artwork), and used by name. Those
+// of the main screen and its Home tab are in `start_icons`, so the start script holds only those.
 import { accentRed } from "./colors";
-
-/** The frame of every icon: a square of `size` on the 24-unit grid, hidden from assistive technology. */
-function Icon({ size, className, children }: { size: number; className?: string; children: ReactNode }) {
-  return (
-    <svg className={className} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      {children}
-    </svg>
-  );
-}
+import { Icon } from "./start_icons";
 
 /** A rounded left chevron: the back arrow of the page headers and of the opened photo. */
 export function BackChevron({ size = 40, color = "#fff" }: { size?: number; color?: string }) {
@@ -39,15 +31,6 @@ export function Chevron({ left }: { left: boolean }) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Icon>
-  );
-}
-
-/** A white triangle pointing down (the pupil picker's line). */
-export function DownArrow({ className }: { className?: string }) {
-  return (
-    <Icon size={24} className={className}>
-      <path d="M7 10l5 5 5-5z" fill="#fff" />
     </Icon>
   );
 }
@@ -164,64 +147,5 @@ export function ImageErrorIcon() {
       <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
       <circle cx="12" cy="17" r="1.3" fill="#fff" />
     </svg>
-  );
-}
-
-// The main screen's bar (24 × 24, drawn in the item's colour).
-
-export function HomeIcon() {
-  return (
-    <Icon size={24}>
-      <path
-        d="M4 10.6 12 4l8 6.6V19a1.5 1.5 0 0 1-1.5 1.5H15v-5.2a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1v5.2H5.5A1.5 1.5 0 0 1 4 19z"
-        fill="currentColor"
-        stroke="currentColor"
-        strokeWidth="1.4"
-        strokeLinejoin="round"
-      />
-    </Icon>
-  );
-}
-
-export function ChatIcon() {
-  return (
-    <Icon size={24}>
-      <path
-        d="M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H8.5L4.6 20.4A.6.6 0 0 1 3.6 20V6a2 2 0 0 1 1.4-2z"
-        fill="currentColor"
-      />
-      <g fill="#fff">
-        <rect x="7" y="8" width="10" height="1.6" rx="0.8" />
-        <rect x="7" y="11.4" width="7" height="1.6" rx="0.8" />
-      </g>
-    </Icon>
-  );
-}
-
-export function AnnouncementIcon() {
-  return (
-    <Icon size={24}>
-      <path
-        d="M4 3.5h16a1.5 1.5 0 0 1 1.5 1.5v11a1.5 1.5 0 0 1-1.5 1.5H7.5L3.8 21a.5.5 0 0 1-.8-.4V5A1.5 1.5 0 0 1 4 3.5z"
-        fill="currentColor"
-      />
-      <g fill="#fff">
-        <rect x="11" y="6.5" width="2" height="6" rx="1" />
-        <circle cx="12" cy="14.6" r="1.15" />
-      </g>
-    </Icon>
-  );
-}
-
-export function AccountIcon() {
-  return (
-    <Icon size={24}>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <circle cx="12" cy="9.3" r="3.4" fill="#fff" />
-      <path
-        d="M5.6 17.6c1.4-2.2 3.8-3.4 6.4-3.4s5 1.2 6.4 3.4A8.2 8.2 0 0 1 12 20.4a8.2 8.2 0 0 1-6.4-2.8z"
-        fill="#fff"
-      />
-    </Icon>
   );
 }

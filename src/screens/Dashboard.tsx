@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { AccountIcon, AnnouncementIcon, ChatIcon, HomeIcon } from "../resources/icons";
+import { AccountIcon, AnnouncementIcon, ChatIcon, HomeIcon } from "../resources/start_icons";
 import { type DialogHandle, showDialog } from "../toolkit/dialogs";
 import { State, useScreenState } from "../toolkit/state";
 import { WillPopScope } from "../toolkit/will_pop";

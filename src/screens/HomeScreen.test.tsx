@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CallHelpResponse } from "../model/call_help_response";
 import type { CallHelpoRequest } from "../model/call_helpo_request";
 import type { DashboardMenuRequest } from "../model/dashboard_menu_request";
@@ -14,7 +14,7 @@ import { mountState } from "../toolkit/state";
 import { type PrefKey, SHDFClass } from "../utils/SHDF";
 import { globals } from "./global";
 import { dateText, greetingFor, menuRoute, tileLabel } from "./home_rules";
-import { HomeScreenState } from "./home_state";
+import { HomeScreenState, noticeViews } from "./home_state";
 import { registerMainScreen } from "./pages";
 
 const repo = vi.hoisted(() => ({
@@ -100,6 +100,9 @@ async function prefs(values: Partial<Record<PrefKey, string | null>>) {
   for (const [k, v] of Object.entries(values) as [PrefKey, string | null][])
     await SHDFClass.saveSharedPrefValueString(k, v);
 }
+
+// The notices' views come long before the replies that open a notice, as in the app.
+beforeAll(() => noticeViews());
 
 beforeEach(async () => {
   globals.progressDialog = false;

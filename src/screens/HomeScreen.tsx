@@ -3,8 +3,8 @@
 
 import { useEffect } from "react";
 import { lockPortrait } from "../platform/system";
-import { DownArrow } from "../resources/icons";
 import { schoolLogo } from "../resources/my_assets";
+import { DownArrow } from "../resources/start_icons";
 import { useScreenState } from "../toolkit/state";
 import { TextWidget } from "../utils/text_widget";
 import { EqualRows } from "../widgets/equal_rows";

@@ -19,6 +19,7 @@ import { type BuildContext, State } from "../toolkit/state";
 import { whatsAppChatLink } from "../utils/chat_link";
 import { ProgressDialog } from "../utils/custom_progress_dialog";
 import { FadeRoute } from "../utils/FadeRoute";
+import { fetchedOnce } from "../utils/fetched_once";
 import { pupilPhotoAddress } from "../utils/file_address";
 import { LocalNotificationConfi } from "../utils/LocalNotificationConfig";
 import { type LoadingState, runLoad } from "../utils/load";
@@ -31,32 +32,20 @@ import {
   whatsAppUnavailableDialog,
 } from "../utils/shared_dialogs";
 import { globals } from "./global";
-import {
-  BirthdayCard,
-  closeAndRedraw,
-  PhotoDialog,
-  PromotedDialog,
-  VERSION_TITLE,
-  VersionDialog,
-} from "./home_notices";
+import type * as Notices from "./home_notices";
 import type { PupilPicker } from "./home_picker";
 import { dateText, greetingFor, likelyPages, menuRoute } from "./home_rules";
 import { pageElement, pages, prefetchPages } from "./pages";
 import { refreshPushToken, requestNotificationPermission } from "./push_messages";
 
-let picker: Promise<typeof import("./home_picker")> | null = null;
+/** The picker's view: it carries the long-list library, which the start script does without. */
+const pickerView = fetchedOnce(() => import("./home_picker"));
 
 /**
- * The picker's view, fetched once (and again after a failed fetch): it carries the long-list library,
- * which the start script does without.
+ * The notices' views, fetched after the tab's first frame: each notice opens after a reply or a tap,
+ * by when they have come.
  */
-function pickerView(): Promise<typeof import("./home_picker")> {
-  picker ??= import("./home_picker").catch((e: unknown) => {
-    picker = null;
-    throw e;
-  });
-  return picker;
-}
+export const noticeViews = fetchedOnce(() => import("./home_notices"));
 
 const save = (key: PrefKey, value: string | null | undefined) =>
   SHDFClass.saveSharedPrefValueString(key, value ?? null);
@@ -105,7 +94,10 @@ export class HomeScreenState extends State implements LoadingState {
     this.firebaseCloudMessaging_Listeners();
     this.notifications.init().catch(() => console.warn("notifications: could not start"));
     requestNotificationPermission();
-    this.afterFirstFrame(() => void this.startLoads());
+    this.afterFirstFrame(() => {
+      void this.startLoads();
+      noticeViews().catch(() => {});
+    });
     this.strDate = dateText(this.date);
     this.versionCheck(this.context).catch(() => {});
     this.setState();
@@ -278,17 +270,18 @@ export class HomeScreenState extends State implements LoadingState {
 
   /** The update question; a tap outside doesn't close it, the back key does (like "Later"). */
   async showVersionDialog(_context: BuildContext): Promise<void> {
-    const handle = showDialog(
-      (h) => (
-        <VersionDialog
-          ios={platformName === "ios"}
-          onUpdate={() => void this.launchURL()}
-          onLater={() => h.close()}
-        />
+    await this.openNotice(({ VersionDialog, VERSION_TITLE }) =>
+      showDialog(
+        (h) => (
+          <VersionDialog
+            ios={platformName === "ios"}
+            onUpdate={() => void this.launchURL()}
+            onLater={() => h.close()}
+          />
+        ),
+        { barrierDismissible: false, label: VERSION_TITLE },
       ),
-      { barrierDismissible: false, label: VERSION_TITLE },
     );
-    await handle.closed;
   }
 
   /** Hands the store page to the phone; the update question stays open either way. */
@@ -298,16 +291,35 @@ export class HomeScreenState extends State implements LoadingState {
 
   // -- Notices ----------------------------------------------------------------------------------------
 
-  /** The birthday wishes; a tap outside, the back key and "Skip" close it. */
-  ShowBirthdayDialog(_context: BuildContext): Promise<unknown> {
-    const handle = showDialog((h) => this.buildBirthdayChild(h), {
-      label: "Happy Birthday",
-      barrierColor: "rgba(0, 0, 0, 0.54)",
-    });
-    return handle.closed;
+  /**
+   * Opens a notice at once when the notices' views have come (the usual case), else once they come;
+   * a failed fetch opens nothing, and the next notice fetches them again.
+   */
+  private async openNotice(open: (views: typeof Notices) => DialogHandle): Promise<unknown> {
+    let views = noticeViews.loaded;
+    if (!views) {
+      try {
+        views = await noticeViews();
+      } catch {
+        console.warn("notices: their views could not be loaded");
+        return;
+      }
+      if (!this.mounted) return;
+    }
+    return open(views).closed;
   }
 
-  buildBirthdayChild(handle: DialogHandle): ReactElement {
+  /** The birthday wishes; a tap outside, the back key and "Skip" close it. */
+  ShowBirthdayDialog(_context: BuildContext): Promise<unknown> {
+    return this.openNotice((views) =>
+      showDialog((h) => this.buildBirthdayChild(views, h), {
+        label: "Happy Birthday",
+        barrierColor: "rgba(0, 0, 0, 0.54)",
+      }),
+    );
+  }
+
+  buildBirthdayChild({ BirthdayCard, closeAndRedraw }: typeof Notices, handle: DialogHandle): ReactElement {
     return (
       <BirthdayCard
         studentList={this.studentList}
@@ -318,26 +330,29 @@ export class HomeScreenState extends State implements LoadingState {
 
   /** The promotion alert: neither a tap outside nor the back key closes it; "Ok" does. */
   async show_promotedDialog(_context: BuildContext, session: string): Promise<void> {
-    const handle = showDialog(
-      (h) => (
-        <PromotedDialog
-          session={session}
-          onOk={() => {
-            void save("dashStudentData", "");
-            closeAndRedraw(h, () => this.setState());
-          }}
-        />
+    await this.openNotice(({ PromotedDialog, closeAndRedraw }) =>
+      showDialog(
+        (h) => (
+          <PromotedDialog
+            session={session}
+            onOk={() => {
+              void save("dashStudentData", "");
+              closeAndRedraw(h, () => this.setState());
+            }}
+          />
+        ),
+        { barrierDismissible: false, backDismissible: false, label: "Promoted" },
       ),
-      { barrierDismissible: false, backDismissible: false, label: "Promoted" },
     );
-    await handle.closed;
   }
 
   /** The pupil's photo, when there is one. */
   openPhotoDialog(): void {
     const url = this.studentPhotoUrl;
     if (!url) return;
-    showDialog(() => <PhotoDialog url={url} name={this.txtStudentName} />, { label: "Photo" });
+    void this.openNotice(({ PhotoDialog }) =>
+      showDialog(() => <PhotoDialog url={url} name={this.txtStudentName} />, { label: "Photo" }),
+    );
   }
 
   // -- Menu -------------------------------------------------------------------------------------------

@@ -6,34 +6,15 @@ import { type ComponentType, createElement, type ReactElement, useEffect, useSta
 import * as assets from "../resources/my_assets";
 import { MaterialPageRoute, type RouteSpec } from "../toolkit/navigator";
 import { FadeRoute } from "../utils/FadeRoute";
+import { type FetchedOnce, fetchedOnce } from "../utils/fetched_once";
 import type { Dashboard } from "./Dashboard";
 
 /** A page module imported on first use; `loaded` holds its component from the moment it has come. */
-export interface PageLoader<P extends object = Record<string, never>> {
-  (): Promise<ComponentType<P>>;
-  loaded?: ComponentType<P>;
-}
+export type PageLoader<P extends object = Record<string, never>> = FetchedOnce<ComponentType<P>>;
 
-function page<P extends object = Record<string, never>>(
+const page = <P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
-): PageLoader<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  const loader: PageLoader<P> = () => {
-    pending ??= load().then(
-      (component) => {
-        loader.loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // A failed fetch (a dropped connection) is tried again at the next use.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  return loader;
-}
+): PageLoader<P> => fetchedOnce(load);
 
 // The main screen is in the start script (a signed-in start shows it at once), so it is not fetched
 // like the other pages: main.tsx hands it over before anything opens a page.

@@ -1,12 +1,13 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   BLOCK,
   BreakingText,
   breakPositions,
   ClampedText,
   LINE_CHARS,
+  loadTextBlocks,
   OneLineText,
   RUN,
   shownEnd,
@@ -138,7 +139,25 @@ describe("breakPositions", () => {
   });
 });
 
+// Before any other test shows a very long text: the block layout is fetched by the first one.
+describe("a very long text before its block layout has come", () => {
+  it("shows its first block's worth, with its breaks, then the whole text in blocks", async () => {
+    const text = `${"W".repeat(3000)} ${"Dear Parents, ".repeat(8000)}`;
+    const host = render(<BreakingText text={text} />);
+    expect(host.querySelectorAll(".text-block")).toHaveLength(0);
+    expect(host.textContent).toBe("W".repeat(BLOCK));
+    expect(host.querySelectorAll("wbr")).toHaveLength(BLOCK / RUN - 1);
+    await act(() => loadTextBlocks());
+    expect(host.textContent).toBe(text);
+    expect(host.querySelectorAll(".text-block").length).toBeGreaterThanOrEqual(
+      Math.floor(text.length / BLOCK),
+    );
+  });
+});
+
 describe("shown texts", () => {
+  beforeAll(() => loadTextBlocks());
+
   it.each<[string, number, number]>([
     // A break every run of 40; in a text of many blocks, so in its first block, then every 400 inside
     // a block, and between blocks.
