@@ -19,6 +19,7 @@ describe("which Chromium the browser tests use", () => {
     { has: { onPath: ["chromium"] }, want: "system /usr/bin/chromium" },
     { has: { onPath: ["google-chrome"] }, want: "system /usr/bin/google-chrome" },
     { has: { env: "" }, want: null },
+    { has: { env: "packaged", playwright: true, onPath: ["chromium"] }, want: null },
   ];
   it.each(cases)("$has → $want", ({ has, want }) => {
     const got = chooseChromium(machine(has));

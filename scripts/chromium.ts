@@ -26,12 +26,15 @@ export interface Machine {
 const SYSTEM_NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
 
 /**
- * Picks the browser, in this order: `CHROMIUM_PATH`; Playwright's own download
+ * Picks the browser, in this order: `CHROMIUM_PATH` (`packaged`: the packaged build); Playwright's own download
  * (`npx playwright install chromium`); a Chromium on PATH; the build that ships inside the
  * `@sparticuz/chromium` package, unpacked on first use. Null means the packaged one.
  */
 export function chooseChromium(machine: Machine): Omit<Browser, "env"> | null {
   const named = machine.env.CHROMIUM_PATH;
+  // "packaged" asks for the build inside the npm package even where another Chromium is found, so
+  // that one machine can run the suite on both.
+  if (named === "packaged") return null;
   if (named) return { from: "CHROMIUM_PATH", path: named };
   const own = machine.playwrightChromium();
   if (own && machine.exists(own)) return { from: "playwright", path: own };
