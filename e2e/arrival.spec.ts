@@ -70,6 +70,13 @@ const PAGES: Arrival[] = [
     betweenLoads: true,
     none: { success: "1", scomm: [] },
   },
+  {
+    page: "TimeTableScreen",
+    endpoint: "TimeTable",
+    rows: '[data-testid="period-card"]',
+    betweenLoads: true,
+    none: { success: "1", tt: [] },
+  },
 ];
 
 /** How long the reply and each piece of the app's code fetched after the start are held back. */
