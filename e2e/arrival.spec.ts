@@ -77,6 +77,14 @@ const PAGES: Arrival[] = [
     betweenLoads: true,
     none: { success: "1", tt: [] },
   },
+  {
+    page: "AttendanceScreen",
+    endpoint: "GetHolidayList",
+    rows: '[data-testid="holiday-card"]',
+    betweenLoads: true,
+    behind: (page) => topScreen(page).locator(".animated-toggle-track").getByText("Holiday"),
+    none: { success: "1", holidaylist: [] },
+  },
 ];
 
 /** How long the reply and each piece of the app's code fetched after the start are held back. */
