@@ -85,6 +85,21 @@ const PAGES: Arrival[] = [
     behind: (page) => topScreen(page).locator(".animated-toggle-track").getByText("Holiday"),
     none: { success: "1", holidaylist: [] },
   },
+  {
+    page: "RecieptScreen",
+    from: { page: "FeesScreen", tap: feeButton("Receipts") },
+    endpoint: "StudentFeeData",
+    rows: '[data-testid="receipt"]',
+    betweenLoads: true,
+    none: { success: "1", feehead: [], busdata: [], feereceipt: [] },
+  },
+  {
+    page: "FeesStructureScreen",
+    from: { page: "FeesScreen", tap: feeButton("Fees Structure") },
+    endpoint: "getfeestructure",
+    rows: '[data-testid="instalment"]',
+    none: { success: "1", busapplicable: [], feedata: [], busdata: [], feedatails: [] },
+  },
 ];
 
 /** How long the reply and each piece of the app's code fetched after the start are held back. */
