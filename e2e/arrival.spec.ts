@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
-import { openScreen, signInOnHome, topScreen } from "./helpers";
+import { homeSettled, openScreen, signInOnHome, topScreen } from "./helpers";
 
 interface Arrival {
   page: string;
@@ -23,6 +23,8 @@ interface Arrival {
   from?: { page: string; tap: (page: Page) => Locator };
   /** The list lives behind this switch of the page, tapped once the list's request has gone out. */
   behind?: (page: Page) => Locator;
+  /** Back builds the main screen anew, whose Home tab loads again (the school's contacts too). */
+  backHome?: boolean;
 }
 
 const feeButton = (name: string) => (page: Page) =>
@@ -99,6 +101,13 @@ const PAGES: Arrival[] = [
     endpoint: "getfeestructure",
     rows: '[data-testid="instalment"]',
     none: { success: "1", busapplicable: [], feedata: [], busdata: [], feedatails: [] },
+  },
+  {
+    page: "SupportScreen",
+    endpoint: "gethelptextdetails",
+    rows: ".support-contact",
+    backHome: true,
+    none: { success: "1", contactdetails: [] },
   },
 ];
 
@@ -194,7 +203,9 @@ for (const a of PAGES) {
 
     // A reply without rows: the empty text, once the spinner has gone.
     if (!a.none) return;
+    const left = (await school.requests()).length;
     await page.goBack();
+    if (a.backHome) await homeSettled(page, school, left);
     if (a.from) await expect(a.from.tap(page)).toBeVisible();
     await school.reply(a.endpoint, a.none, 1);
     await reach(page, school, a, false);
