@@ -1,5 +1,6 @@
-import { expect, test } from "./fixtures";
-import { openScreen, signInOnHome } from "./helpers";
+import type { Locator, Page } from "@playwright/test";
+import { back, expect, type School, test } from "./fixtures";
+import { homeSettled, openScreen, signInOnHome, topScreen } from "./helpers";
 
 interface Arrival {
   page: string;
@@ -18,7 +19,16 @@ interface Arrival {
   placeholder?: boolean;
   /** A good reply without rows, for a page with an empty-list text. */
   none?: Record<string, unknown>;
+  /** A page that another opens: that one is opened and left to settle, then this button is tapped. */
+  from?: { page: string; tap: (page: Page) => Locator };
+  /** The list lives behind this switch of the page, tapped once the list's request has gone out. */
+  behind?: (page: Page) => Locator;
+  /** Back builds the main screen anew, whose Home tab loads again (the school's contacts too). */
+  backHome?: boolean;
 }
+
+const feeButton = (name: string) => (page: Page) =>
+  topScreen(page).getByTestId("fees").getByRole("button", { name, exact: true });
 
 const PAGES: Arrival[] = [
   {
@@ -47,6 +57,57 @@ const PAGES: Arrival[] = [
     endpoint: "WorkSheet",
     rows: '[data-testid="worksheet-card"]',
     none: { success: "1", worksheet: [] },
+  },
+  {
+    page: "EventScreen",
+    endpoint: "EventActivity",
+    rows: '[data-testid="activity-card"]',
+    betweenLoads: true,
+    none: { success: "1", activity: [] },
+  },
+  {
+    page: "EventScreen",
+    endpoint: "GetYouTubeVideo",
+    rows: '[data-testid="video-tile"]',
+    betweenLoads: true,
+    none: { success: "1", scomm: [] },
+  },
+  {
+    page: "TimeTableScreen",
+    endpoint: "TimeTable",
+    rows: '[data-testid="period-card"]',
+    betweenLoads: true,
+    none: { success: "1", tt: [] },
+  },
+  {
+    page: "AttendanceScreen",
+    endpoint: "GetHolidayList",
+    rows: '[data-testid="holiday-card"]',
+    betweenLoads: true,
+    behind: (page) => topScreen(page).locator(".animated-toggle-track").getByText("Holiday"),
+    none: { success: "1", holidaylist: [] },
+  },
+  {
+    page: "RecieptScreen",
+    from: { page: "FeesScreen", tap: feeButton("Receipts") },
+    endpoint: "StudentFeeData",
+    rows: '[data-testid="receipt"]',
+    betweenLoads: true,
+    none: { success: "1", feehead: [], busdata: [], feereceipt: [] },
+  },
+  {
+    page: "FeesStructureScreen",
+    from: { page: "FeesScreen", tap: feeButton("Fees Structure") },
+    endpoint: "getfeestructure",
+    rows: '[data-testid="instalment"]',
+    none: { success: "1", busapplicable: [], feedata: [], busdata: [], feedatails: [] },
+  },
+  {
+    page: "SupportScreen",
+    endpoint: "gethelptextdetails",
+    rows: ".support-contact",
+    backHome: true,
+    none: { success: "1", contactdetails: [] },
   },
 ];
 
@@ -80,12 +141,35 @@ function watchTopPage(rows: string) {
   (globalThis as { arrival?: string[] }).arrival = seen;
 }
 
+/**
+ * Opens the page as a parent would and, for a list behind a switch, taps the switch once the list's
+ * request has gone out: at once when `early` (the back key closes the spinner only, the reply is
+ * still on its way), else once the spinner has gone.
+ */
+async function reach(page: Page, school: School, a: Arrival, early: boolean): Promise<void> {
+  const sent = (await school.requests()).length;
+  if (a.from) await a.from.tap(page).click();
+  else await openScreen(page, a.page, a.args);
+  if (!a.behind) return;
+  await expect
+    .poll(async () => (await school.requests()).slice(sent).some((r) => r.endpoint === a.endpoint))
+    .toBe(true);
+  if (early) await back(page);
+  else await expect(page.getByRole("status")).toHaveCount(0);
+  await a.behind(page).click();
+}
+
 for (const a of PAGES) {
-  test(`${a.page}: on a slow start the spinner stays until the rows show; the empty text only for a reply without them`, async ({
+  test(`${a.page}, ${a.endpoint}: on a slow start the spinner stays until the rows show; the empty text only for a reply without them`, async ({
     app: page,
     school,
   }) => {
     await signInOnHome(page, school, { today: a.today });
+    if (a.from) {
+      await openScreen(page, a.from.page);
+      await expect(a.from.tap(page)).toBeVisible();
+      await expect(page.getByRole("status")).toHaveCount(0);
+    }
     // Every piece of code the page fetches from now on, and its reply, come late.
     await page.route(/\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
@@ -93,7 +177,7 @@ for (const a of PAGES) {
     });
     await school.fault(a.endpoint, "delay", { delayMs: SLOW_MS, times: 1 });
     await page.evaluate(watchTopPage, a.rows);
-    await openScreen(page, a.page, a.args);
+    await reach(page, school, a, true);
     await expect(page.locator(`[data-top=true] ${a.rows}`).first()).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole("status")).toHaveCount(0);
     const shown = (await page.evaluate(() => (globalThis as { arrival?: string[] }).arrival)) ?? [];
@@ -119,9 +203,12 @@ for (const a of PAGES) {
 
     // A reply without rows: the empty text, once the spinner has gone.
     if (!a.none) return;
+    const left = (await school.requests()).length;
     await page.goBack();
+    if (a.backHome) await homeSettled(page, school, left);
+    if (a.from) await expect(a.from.tap(page)).toBeVisible();
     await school.reply(a.endpoint, a.none, 1);
-    await openScreen(page, a.page, a.args);
+    await reach(page, school, a, false);
     await expect(page.locator('[data-top=true] [data-testid="empty-list"]').first()).toBeVisible();
     await expect(page.getByRole("status")).toHaveCount(0);
   });

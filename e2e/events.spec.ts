@@ -146,8 +146,11 @@ test.describe("events", () => {
     await openEvents(page, school);
     await expect(cards(page)).toHaveCount(4);
     await tab(page, "VIDEO GALLERY").click();
-    await expect(videoTab(page).getByText("No Data Available!")).toBeVisible();
+    await expect(videoTab(page)).not.toHaveAttribute("inert");
+    // The videos are still on their way: no notice of an empty gallery meanwhile.
+    expect(await videoTab(page).getByText("No Data Available!").count()).toBe(0);
     await expect(tiles(page)).toHaveCount(4, { timeout: 8_000 });
+    await expect(videoTab(page).getByText("No Data Available!")).toHaveCount(0);
   });
 
   test("cards and tiles as the replies give them; a swipe switches tabs and the tab bar follows", async ({

@@ -87,15 +87,14 @@ test("a late reply fills the days and keeps the day the parent went to; hidden d
   await signInOnHome(page, school);
   await school.fault("TimeTable", "delay", { delayMs: 3000, times: 1 });
   await openScreen(page, "TimeTableScreen");
-  // Before the reply: the red notice on every day.
-  for (const day of DAYS) {
-    await expect(dayPage(page, day).getByTestId("empty-list")).toHaveText("No Data Available!");
-  }
-  await expect(dayPage(page, "Mon").getByTestId("empty-list")).toHaveCSS("color", "rgb(244, 67, 54)");
-  // The spinner closes with the pupil list's reply; the time table's is still on its way.
+  // The spinner closes with the pupil list's reply; the time table's is still on its way, and no day
+  // shows the notice of a time table without rows before it has come.
   await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(dayPage(page, "Mon")).toBeInViewport();
+  for (const day of DAYS) await expect(dayPage(page, day).getByTestId("empty-list")).toHaveCount(0);
   await tab(page, "Wed").click();
-  await expect(dayPage(page, "Wed").getByTestId("empty-list")).toBeInViewport();
+  await expect(dayPage(page, "Wed")).toBeInViewport();
+  expect(await topScreen(page).getByTestId("empty-list").count()).toBe(0);
   await expect(cards(page, "Wed").first()).toContainText("Science", { timeout: 6000 });
   await expect(tab(page, "Wed")).toHaveAttribute("aria-selected", "true");
   await expect(cards(page, "Wed").first()).toBeInViewport();

@@ -5,7 +5,7 @@ import { ArrowRight } from "../../resources/icons";
 import { showDialog } from "../../toolkit/dialogs";
 import { type BuildContext, State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { serverNotRespondingDialog, studentNotFoundDialog } from "../../utils/shared_dialogs";
 import { popPage, startPage } from "../feature_page";
 import { FeePage } from "./fee_page";
@@ -36,6 +36,8 @@ export class FeesStructureScreenState extends State implements LoadingState {
   busList: Busdata[] = [];
   /** The instalment whose breakdown was asked for last. */
   instNo: string | undefined = "";
+  /** Whether a load of the instalments has ended: only then does an empty list show its notice. */
+  readonly answered = new LoadEnded();
 
   constructor(readonly type: FeeType) {
     super();
@@ -46,7 +48,7 @@ export class FeesStructureScreenState extends State implements LoadingState {
   }
 
   studentFeeDetailData(): Promise<LoadOutcome> {
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -61,14 +63,16 @@ export class FeesStructureScreenState extends State implements LoadingState {
         this.busList = reply.busdata ?? [];
       },
     });
+    return this.answered.after(this, load);
   }
 
   get title(): string {
     return this.type === "REGULAR" ? "Regular Fees Structure" : "Bus Fees Structure";
   }
 
-  /** The notice shows when the page's own list is empty. */
+  /** The notice shows when the page's own list is empty once a load has ended. */
   get showNotice(): boolean {
+    if (!this.answered.done) return false;
     return this.type === "BUS" ? this.busList.length === 0 : this.feeList.length === 0;
   }
 

@@ -3,7 +3,7 @@ import type { Stud } from "../../model/student_list_response";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { runFeeLoad } from "../../utils/fee_load";
-import type { LoadingState, LoadOutcome } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome } from "../../utils/load";
 import { pupilListRefetch } from "../../utils/pupil_list";
 import { popPage } from "../feature_page";
 import { FeePage, startFeePage } from "./fee_page";
@@ -26,6 +26,8 @@ export class RecieptScreenState extends State implements LoadingState {
   receiptList: Feereceipt[] = [];
   /** `busfeeapplicable` of the first bus record; undefined until a good reply has one. */
   busFeeFlag: string | undefined;
+  /** Whether a load of the fee data has ended: only then does an empty list show its notice. */
+  readonly answered = new LoadEnded();
 
   constructor(readonly type: FeeType) {
     super();
@@ -42,10 +44,11 @@ export class RecieptScreenState extends State implements LoadingState {
   }
 
   feesData(): Promise<LoadOutcome> {
-    return runFeeLoad(this, (reply) => {
+    const load = runFeeLoad(this, (reply) => {
       this.receiptList = reply.feereceipt ?? [];
       this.busFeeFlag = reply.busdata?.[0]?.busfeeapplicable;
     });
+    return this.answered.after(this, load);
   }
 
   get title(): string {
@@ -120,7 +123,7 @@ export function RecieptScreen({ type }: { type: FeeType }) {
   return (
     <FeePage state={state} title={state.title} height={70} header={{ rowInset: 25 }} testId="receipts">
       <div className="fee-list receipts">
-        {shown.length === 0 && <FeeNotice />}
+        {shown.length === 0 && state.answered.done && <FeeNotice />}
         {shown.length > 0 && <ReceiptList state={state} receipts={shown} bus={type === "BUS"} />}
       </div>
     </FeePage>

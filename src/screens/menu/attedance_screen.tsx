@@ -10,7 +10,7 @@ import { BackChevron } from "../../resources/icons";
 import { State, useScreenState } from "../../toolkit/state";
 import { AnimatedToggle } from "../../utils/animated_toggle_button";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { LatestStarted } from "../../utils/reply_order";
 import { serverNotRespondingDialog } from "../../utils/shared_dialogs";
 import {
@@ -44,6 +44,8 @@ export class AttendanceScreenState extends State implements LoadingState {
   /** The number of days of the tracked month, as text. */
   totalDays = "";
   holidayList: Holidaylist[] = [];
+  /** Whether a load of the holiday list has ended: only then does an empty list show its text. */
+  readonly holidaysAnswered = new LoadEnded();
   /** false: the attendance view; true: the holiday view. */
   holidayView = false;
   admin = "";
@@ -135,7 +137,7 @@ export class AttendanceScreenState extends State implements LoadingState {
 
   /** The school's holiday list; emptied at every outcome, filled by a good reply. */
   holidayListData(): Promise<LoadOutcome> {
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -153,6 +155,7 @@ export class AttendanceScreenState extends State implements LoadingState {
         this.holidayList = [...(reply.holidaylist ?? [])];
       },
     });
+    return this.holidaysAnswered.after(this, load);
   }
 
   /** The switch in the header: 0 "Attendance", 1 "Holiday". */
@@ -275,13 +278,13 @@ function HolidayCard({ holiday: h }: { holiday: Holidaylist }) {
 function HolidayView({ state }: { state: AttendanceScreenState }) {
   return (
     <div className="holiday-view">
-      {state.holidayList.length === 0 ? (
-        <div className="holiday-empty" data-testid="empty-list">
-          No Data Available
-        </div>
-      ) : (
-        getHolidayListView(state.holidayList)
-      )}
+      {state.holidayList.length === 0
+        ? state.holidaysAnswered.done && (
+            <div className="holiday-empty" data-testid="empty-list">
+              No Data Available
+            </div>
+          )
+        : getHolidayListView(state.holidayList)}
     </div>
   );
 }

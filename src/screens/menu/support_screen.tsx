@@ -8,7 +8,7 @@ import { State, useScreenState } from "../../toolkit/state";
 import { telLink, whatsAppChatLink } from "../../utils/chat_link";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../utils/FadeRoute";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import {
   serverNotRespondingDialog,
   showMessage,
@@ -27,6 +27,8 @@ export class SupportScreenState extends State implements LoadingState {
   /** The "admin" preference as read by the load (null when absent); it is not sent. */
   admin: string | null = "";
   contacts: Contactdetails[] = [];
+  /** Whether a load of the contacts has ended: only then does an empty list show its notice. */
+  readonly answered = new LoadEnded();
   /** The school's WhatsApp number; "" when none is known. */
   whatsAppNumber = "";
 
@@ -40,7 +42,7 @@ export class SupportScreenState extends State implements LoadingState {
 
   /** The school's contact numbers; the selected pupil is not sent ("0"). */
   phoneListData(): Promise<LoadOutcome> {
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["token", "admin"],
       call: (p) => {
         this.token = p.token ?? "";
@@ -59,6 +61,7 @@ export class SupportScreenState extends State implements LoadingState {
         if (this.contacts[0]?.whatsapp === "1") void this._launchWhatsApp();
       },
     });
+    return this.answered.after(this, load);
   }
 
   /** A tap on a contact row: only a contact marked for dialling calls, and only a number with digits. */
@@ -135,10 +138,15 @@ export function SupportScreen() {
   );
 }
 
-/** The contact rows, in the server's order; a notice in their place when there is none. */
+/** The contact rows, in the server's order; a notice in their place when a load has brought none. */
 function getPhoneNumberListView(state: SupportScreenState) {
   if (state.contacts.length === 0) {
-    return <p className="support-none">Contact number is not available</p>;
+    if (!state.answered.done) return null;
+    return (
+      <p className="support-none" data-testid="empty-list">
+        Contact number is not available
+      </p>
+    );
   }
   return (
     <VirtualList

@@ -4,7 +4,7 @@ import type { Tt, timetableStudentdata } from "../../model/time_table_response";
 import { timeTableData } from "../../repository/common_repository";
 import { State, useScreenState } from "../../toolkit/state";
 import { ProgressDialog } from "../../utils/custom_progress_dialog";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, runLoad } from "../../utils/load";
 import { pupilListRefetch } from "../../utils/pupil_list";
 import { internetProblemDialog } from "../../utils/shared_dialogs";
 import { FeaturePage, NoDataText, popPage, replaceWithDashboard, startPage } from "../feature_page";
@@ -30,6 +30,8 @@ export class TimeTableScreenState extends State implements LoadingState {
   /** The rows of the last good time-table reply, in reply order. */
   tt: Tt[] = [];
   studentdata: timetableStudentdata[] = [];
+  /** Whether a load of the time table has ended: only then do the empty days show their notice. */
+  readonly answered = new LoadEnded();
   /** The family's pupils as asked again on opening; kept, never shown. */
   studList: Stud[] = [];
   /**
@@ -55,7 +57,7 @@ export class TimeTableScreenState extends State implements LoadingState {
   }
 
   timTableStudentData(): Promise<LoadOutcome> {
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -69,6 +71,7 @@ export class TimeTableScreenState extends State implements LoadingState {
         this.studentdata = reply.studentdata ?? [];
       },
     });
+    return this.answered.after(this, load);
   }
 
   /** A tap on a day tab: slides to its page and highlights it (a tap on the shown day just redraws). */
@@ -206,7 +209,7 @@ export function TimeTableScreen() {
                 data-testid={`day-${DAY_TABS[i]}`}
               >
                 {empty ? (
-                  <NoDataText fill color="#F44336" />
+                  state.answered.done && <NoDataText fill color="#F44336" />
                 ) : (
                   // Rows carry no key of their own that is sure to be unique; their place in the reply is.
                   <VirtualList

@@ -10,7 +10,7 @@ import { DiscArrow } from "../../../resources/icons";
 import { State, useScreenState } from "../../../toolkit/state";
 import { ProgressDialog } from "../../../utils/custom_progress_dialog";
 import { FadeRoute } from "../../../utils/FadeRoute";
-import { type LoadingState, type LoadOutcome, runLoad } from "../../../utils/load";
+import { LoadEnded, type LoadingState, type LoadOutcome, runLoad } from "../../../utils/load";
 import { ReplyOrder } from "../../../utils/reply_order";
 import { serverNotRespondingMessageDialog } from "../../../utils/shared_dialogs";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
@@ -40,6 +40,9 @@ export class EventScreenState extends State implements LoadingState {
   activity: Activity[] = [];
   /** The videos of the last good reply. */
   videos: Scomm[] = [];
+  /** Whether a load of each tab's list has ended: only then does an empty tab show its text. */
+  readonly activityAnswered = new LoadEnded();
+  readonly videosAnswered = new LoadEnded();
   /** 0 "PHOTO GALLERY", 1 "VIDEO GALLERY". */
   selectedTab = 0;
   private readonly activityOrder = new ReplyOrder();
@@ -56,7 +59,7 @@ export class EventScreenState extends State implements LoadingState {
 
   eventActivityStudentData(): Promise<LoadOutcome> {
     const n = this.activityOrder.next();
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -68,11 +71,12 @@ export class EventScreenState extends State implements LoadingState {
         if (this.activityOrder.apply(n)) this.activity = reply.activity ?? [];
       },
     });
+    return this.activityAnswered.after(this, load);
   }
 
   videoGalleryStudentData(): Promise<LoadOutcome> {
     const n = this.videoOrder.next();
-    return runLoad(this, {
+    const load = runLoad(this, {
       read: ["admin", "token"],
       call: (p) => {
         this.admin = p.admin ?? "";
@@ -84,6 +88,7 @@ export class EventScreenState extends State implements LoadingState {
         if (this.videoOrder.apply(n)) this.videos = reply.scomm ?? [];
       },
     });
+    return this.videosAnswered.after(this, load);
   }
 
   /** After the pull's wait: a redraw that starts the tab's own load again, not awaited. */
@@ -203,8 +208,18 @@ export function EventScreen() {
     share: 0.25,
   });
   const tabs = [
-    { testId: "photo-tab", empty: state.activity.length === 0, body: () => getEventActivityListView(state) },
-    { testId: "video-tab", empty: state.videos.length === 0, body: () => getVideoGalleryListView(state) },
+    {
+      testId: "photo-tab",
+      empty: state.activity.length === 0,
+      answered: state.activityAnswered.done,
+      body: () => getEventActivityListView(state),
+    },
+    {
+      testId: "video-tab",
+      empty: state.videos.length === 0,
+      answered: state.videosAnswered.done,
+      body: () => getVideoGalleryListView(state),
+    },
   ];
   return (
     <FeaturePage
@@ -242,7 +257,7 @@ export function EventScreen() {
               data-testid={tab.testId}
             >
               <PullToRefresh onRefresh={() => state.refreshTab(i)}>
-                {tab.empty ? <NoDataText boxHeight={0.7} /> : tab.body()}
+                {tab.empty ? tab.answered && <NoDataText boxHeight={0.7} /> : tab.body()}
               </PullToRefresh>
             </div>
           ))}
