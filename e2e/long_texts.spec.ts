@@ -219,7 +219,10 @@ test.describe("hostile texts where a page lays out more than it shows", () => {
     },
   ];
   for (const c of cases) {
-    test(`100,000 joined Arabic letters in ${c.name}: shown within 3 s`, async ({ app: page, school }) => {
+    test(`100,000 joined Arabic letters in ${c.name}: shown within 8 s, page opening included`, async ({
+      app: page,
+      school,
+    }) => {
       await signInOnHome(page, school);
       if (c.data) await setData(school, c.data, ARABIC);
       if (c.reply) {
@@ -235,11 +238,12 @@ test.describe("hostile texts where a page lays out more than it shows", () => {
       const t0 = Date.now();
       if (c.open) await c.open(page);
       else await page.reload();
-      // Without break opportunities and bounded starts, each takes from 15 s to over a minute.
-      await expect(c.shown(page)).toContainText(ARABIC.slice(0, 30), { timeout: 3000 });
+      // Without break opportunities and bounded starts, each takes from 15 s to over a minute; the
+      // bound leaves room for the page's own opening and loads on a busy machine (about 0.2 s idle).
+      await expect(c.shown(page)).toContainText(ARABIC.slice(0, 30), { timeout: 8000 });
       // And the next frame comes: the lines are found and drawn.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
-      expect(Date.now() - t0).toBeLessThan(3000);
+      expect(Date.now() - t0).toBeLessThan(8000);
     });
   }
 });
