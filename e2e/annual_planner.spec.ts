@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { back, expect, type School, test } from "./fixtures";
 import { openScreen, PHONE_SCREENS, signInOnHome, topScreen } from "./helpers";
-import { dragWith } from "./touch";
+import { dragWith, pointIn, touchDrag } from "./touch";
 
 const calendar = (page: Page) => topScreen(page).getByTestId("planner-calendar");
 const title = (page: Page) => calendar(page).getByTestId("calendar-title");
@@ -256,3 +256,26 @@ for (const [width, height] of PHONE_SCREENS) {
     });
   });
 }
+
+test.describe("on a short 320 px phone", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("a finger scrolls the month up and down, and a sideways one still pages it", async ({
+    app: page,
+    school,
+  }) => {
+    await pinTenthOfMarch(page, school, 0);
+    await openPlanner(page, school);
+    const grid = calendar(page).locator(".ap-month");
+    const scrolled = () => grid.evaluate((el) => el.scrollTop);
+    expect(await grid.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const middle = await pointIn(grid, 0.5, 0.7);
+    await touchDrag(page, middle, { x: middle.x, y: middle.y - 150 });
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await expect(title(page)).toHaveText("March 2026");
+    const from = await pointIn(grid, 0.8, 0.4);
+    await touchDrag(page, from, { x: from.x - 220, y: from.y });
+    await expect(title(page)).toHaveText("April 2026");
+    await expect(calendar(page).locator(".ap-day.picked")).toHaveCount(0);
+  });
+});
